@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { MAX_FONT_SCALE, Text } from './Text';
+import { colors, radius, space, type } from './theme';
+
+export type TextFieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  hint?: string;
+  error?: string | null;
+  style?: StyleProp<TextStyle>;
+};
+
+/** The error wins over focus, so a field with an error stays red while it is being corrected. */
+export function fieldBorderColor(focused: boolean, error: string | null | undefined): string {
+  if (error) return colors.danger;
+  if (focused) return colors.accentStrong;
+  return colors.border;
+}
+
+/** What the line under the input shows: the error, else the hint, else nothing. */
+export function fieldFootnote(
+  hint: string | undefined,
+  error: string | null | undefined,
+): { kind: 'error' | 'hint'; text: string } | null {
+  if (error) return { kind: 'error', text: error };
+  if (hint) return { kind: 'hint', text: hint };
+  return null;
+}
+
+export function TextField({
+  label,
+  hint,
+  error,
+  style,
+  onFocus,
+  onBlur,
+  maxFontSizeMultiplier = MAX_FONT_SCALE,
+  ...input
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const footnote = fieldFootnote(hint, error);
+
+  return (
+    <View style={{ marginTop: space.lg }}>
+      <Text variant="label">{label}</Text>
+      <TextInput
+        placeholderTextColor={colors.textTertiary}
+        selectionColor={colors.accentStrong}
+        cursorColor={colors.accentStrong}
+        keyboardAppearance="dark"
+        {...input}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[
+          type.body,
+          {
+            color: colors.text,
+            backgroundColor: colors.surface,
+            minHeight: 56,
+            paddingHorizontal: space.lg,
+            borderRadius: radius.md,
+            borderWidth: 1,
+            borderColor: fieldBorderColor(focused, error),
+            marginTop: space.sm,
+          },
+          style,
+        ]}
+      />
+      {footnote ? (
+        <Text
+          variant="caption"
+          color={footnote.kind === 'error' ? colors.danger : undefined}
+          accessibilityLiveRegion={footnote.kind === 'error' ? 'polite' : undefined}
+          style={{ marginTop: space.sm }}
+        >
+          {footnote.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

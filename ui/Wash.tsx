@@ -1,0 +1,100 @@
+import { useEffect, useId } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { svgId } from './Glass';
+import { useReducedMotion } from './reducedMotion';
+import { colors, ease } from './theme';
+
+/** One leg of the drift, 0 → 1 or back; a full cycle is two legs. */
+export const WASH_LEG_MS = 14000;
+/** How far each layer reaches past both side edges, so the drift never shows an edge. */
+export const WASH_OVERHANG = 140;
+export const WASH_FIRST_HEIGHT = 460;
+export const WASH_SECOND_HEIGHT = 420;
+
+/** The two layers' transforms and opacity at a phase from 0 to 1. */
+export function washTransforms(phase: number) {
+  'worklet';
+  return {
+    first: { translateX: -40 + 80 * phase, scale: 1 + 0.08 * phase },
+    second: { translateX: 50 - 100 * phase, opacity: 0.35 + 0.4 * phase },
+  };
+}
+
+export function Wash() {
+  const reduced = useReducedMotion();
+  const phase = useSharedValue(0);
+  const ids = useId();
+  const firstId = svgId('wash-a', ids);
+  const secondId = svgId('wash-b', ids);
+
+  useEffect(() => {
+    if (reduced) {
+      cancelAnimation(phase);
+      phase.value = 0;
+      return;
+    }
+    phase.value = withRepeat(
+      withSequence(
+        withTiming(1, { duration: WASH_LEG_MS, easing: ease.standard }),
+        withTiming(0, { duration: WASH_LEG_MS, easing: ease.standard }),
+      ),
+      -1,
+    );
+    return () => cancelAnimation(phase);
+  }, [reduced, phase]);
+
+  const firstStyle = useAnimatedStyle(() => {
+    const t = washTransforms(phase.value).first;
+    return { transform: [{ translateX: t.translateX }, { scale: t.scale }] };
+  });
+  const secondStyle = useAnimatedStyle(() => {
+    const t = washTransforms(phase.value).second;
+    return { opacity: t.opacity, transform: [{ translateX: t.translateX }] };
+  });
+
+  return (
+    <View pointerEvents="none" style={styles.fill} testID="wash">
+      <View style={styles.layer}>
+        <Animated.View testID="wash-first" style={[{ height: WASH_FIRST_HEIGHT }, firstStyle]}>
+          <Svg width="100%" height={WASH_FIRST_HEIGHT}>
+            <Defs>
+              <RadialGradient id={firstId} cx="30%" cy="0%" fx="30%" fy="0%" rx="95%" ry="100%">
+                <Stop offset="0" stopColor={colors.backgroundTint} stopOpacity={0.95} />
+                <Stop offset="0.55" stopColor={colors.backgroundTint} stopOpacity={0.28} />
+                <Stop offset="1" stopColor={colors.background} stopOpacity={0} />
+              </RadialGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height={WASH_FIRST_HEIGHT} fill={`url(#${firstId})`} />
+          </Svg>
+        </Animated.View>
+      </View>
+      <View style={styles.layer}>
+        <Animated.View testID="wash-second" style={[{ height: WASH_SECOND_HEIGHT }, secondStyle]}>
+          <Svg width="100%" height={WASH_SECOND_HEIGHT}>
+            <Defs>
+              <RadialGradient id={secondId} cx="85%" cy="5%" fx="85%" fy="5%" rx="60%" ry="80%">
+                <Stop offset="0" stopColor="#123E4B" stopOpacity={0.8} />
+                <Stop offset="1" stopColor={colors.background} stopOpacity={0} />
+              </RadialGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height={WASH_SECOND_HEIGHT} fill={`url(#${secondId})`} />
+          </Svg>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, bottom: 0, left: -WASH_OVERHANG, right: -WASH_OVERHANG },
+});

@@ -1,0 +1,291 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { StyleSheet, Text as PlatformText, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  FadeInDown,
+  FadeOut,
+  LinearTransition,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import { haptics } from './haptics';
+import { useReducedMotion } from './reducedMotion';
+import { Text } from './Text';
+import { duration, ease, easeCurves, stagger, type, type TypeVariant } from './theme';
+
+// Layout animations want an easing factory: on the web only a factory maps to a CSS cubic-bezier.
+const layoutOut = Easing.bezier(...easeCurves.out);
+
+export const LIST_RISE = 12;
+export const LIST_EXIT_MS = 180;
+export const CROSSFADE_RISE = 6;
+export const CROSSFADE_EXIT_MS = 140;
+export const WORD_STEP_CAP = 24;
+export const FADE_IN_DISTANCE = 8;
+
+/** Entry delay of a list item: 35 ms per index, no further after index 8. */
+export function listDelay(index: number): number {
+  return Math.min(Math.max(index, 0), stagger.listCap) * stagger.list;
+}
+
+/** Start of word i of a word reveal: 55 ms per word, no further after word 24. */
+export function wordDelay(i: number, delay = 0): number {
+  return delay + Math.min(i, WORD_STEP_CAP) * stagger.word;
+}
+
+/** The five offsets of a shake, each reached in a fifth of the shake's time. */
+export function shakeSteps(strength = 1): number[] {
+  return [-5, 4, -3, 2, 0].map((step) => (step === 0 ? 0 : step * strength));
+}
+
+export const SHAKE_STEP_MS = duration.shake / 5;
+
+export function listEntering(index: number, reduced: boolean) {
+  if (reduced) return undefined;
+  return FadeInDown.duration(duration.list)
+    .delay(listDelay(index))
+    .easing(layoutOut)
+    .withInitialValues({ opacity: 0, transform: [{ translateY: LIST_RISE }] });
+}
+
+export const listExiting = FadeOut.duration(LIST_EXIT_MS);
+export const listLayout = LinearTransition.duration(duration.morph).easing(layoutOut);
+
+const crossfadeEntering = FadeInDown.duration(duration.fade).withInitialValues({
+  opacity: 0,
+  transform: [{ translateY: CROSSFADE_RISE }],
+});
+const crossfadeExiting = FadeOut.duration(CROSSFADE_EXIT_MS);
+
+export function AnimatedListItem({
+  index,
+  children,
+  style,
+}: {
+  index: number;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const reduced = useReducedMotion();
+  const entering = useMemo(() => listEntering(index, reduced), [index, reduced]);
+  if (reduced) return <View style={style}>{children}</View>;
+  return (
+    <Animated.View entering={entering} exiting={listExiting} layout={listLayout} style={style}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function MorphView({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const reduced = useReducedMotion();
+  if (reduced) return <View style={style}>{children}</View>;
+  return (
+    <Animated.View layout={listLayout} style={style}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function Crossfade({
+  k,
+  children,
+  style,
+}: {
+  k: string | number | boolean | null | undefined;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const reduced = useReducedMotion();
+  return (
+    <Animated.View
+      key={String(k)}
+      entering={reduced ? undefined : crossfadeEntering}
+      exiting={reduced ? undefined : crossfadeExiting}
+      style={style}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+export function FadeInContent({
+  children,
+  delay = 0,
+  distance = FADE_IN_DISTANCE,
+  ms = duration.content,
+  style,
+}: {
+  children?: ReactNode;
+  delay?: number;
+  distance?: number;
+  ms?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const reduced = useReducedMotion();
+  // Only the setting at first show counts: content already in place never starts moving.
+  const [still] = useState(reduced);
+  const opacity = useSharedValue(still ? 1 : 0);
+  const offset = useSharedValue(still ? 0 : distance);
+
+  useEffect(() => {
+    if (still) return;
+    opacity.value = withDelay(delay, withTiming(1, { duration: ms, easing: ease.standard }));
+    offset.value = withDelay(delay, withTiming(0, { duration: ms, easing: ease.out }));
+  }, [still, delay, ms, opacity, offset]);
+
+  const animated = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ translateY: offset.value }],
+  }));
+
+  return (
+    <Animated.View testID="fade-in-content" style={[style, animated]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export type ShakeOptions = { haptic?: boolean; strength?: number };
+export type ShakeHandle = { shake: (options?: ShakeOptions) => void };
+
+export function ShakeView({
+  children,
+  style,
+  ref,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<ShakeHandle>;
+}) {
+  const reduced = useReducedMotion();
+  const x = useSharedValue(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      shake: ({ haptic = true, strength = 1 }: ShakeOptions = {}) => {
+        if (haptic) haptics.error();
+        if (reduced) return;
+        // A new shake replaces a running one and starts from wherever the content is.
+        x.value = withSequence(
+          ...shakeSteps(strength).map((to) => withTiming(to, { duration: SHAKE_STEP_MS, easing: ease.standard })),
+        );
+      },
+    }),
+    [reduced, x],
+  );
+
+  const animated = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
+
+  return (
+    <Animated.View testID="shake-view" style={[style, animated]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function useShake(): { ref: RefObject<ShakeHandle | null>; shake: (options?: ShakeOptions) => void } {
+  const ref = useRef<ShakeHandle | null>(null);
+  const shake = useCallback((options?: ShakeOptions) => ref.current?.shake(options), []);
+  return useMemo(() => ({ ref, shake }), [shake]);
+}
+
+// Keys that place the whole paragraph rather than each word.
+const WORD_WRAPPER_KEYS = new Set(['maxWidth', 'marginTop', 'marginBottom', 'marginLeft', 'marginRight']);
+
+export function splitStyle(style: TextStyle, outerKeys: ReadonlySet<string>): { outer: ViewStyle; inner: TextStyle } {
+  const outer: Record<string, unknown> = {};
+  const inner: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) {
+    if (outerKeys.has(key)) outer[key] = value;
+    else inner[key] = value;
+  }
+  return { outer: outer as ViewStyle, inner: inner as TextStyle };
+}
+
+export function revealWords(text: string): string[] {
+  return text.split(/\s+/).filter((w) => w.length > 0);
+}
+
+function Rise({
+  distance,
+  delay,
+  ms,
+  children,
+}: {
+  distance: number;
+  delay: number;
+  ms: number;
+  children?: ReactNode;
+}) {
+  const y = useSharedValue(distance);
+  useEffect(() => {
+    y.value = withDelay(delay, withTiming(0, { duration: ms, easing: ease.out }));
+  }, [delay, ms, y]);
+  const animated = useAnimatedStyle(() => ({ transform: [{ translateY: y.value }] }));
+  return (
+    <Animated.View testID="rise" style={animated}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function MaskedWordReveal({
+  text,
+  variant = 'secondary',
+  style,
+  delay = 0,
+  replayKey,
+}: {
+  text: string;
+  variant?: TypeVariant;
+  style?: StyleProp<TextStyle>;
+  delay?: number;
+  replayKey?: unknown;
+}) {
+  const reduced = useReducedMotion();
+  const merged: TextStyle = { ...type[variant], ...StyleSheet.flatten(style) };
+
+  if (reduced) return <Text variant={variant} style={style}>{text}</Text>;
+
+  const lineHeight = merged.lineHeight ?? 1.3 * (merged.fontSize ?? 16);
+  const { outer, inner } = splitStyle(merged, WORD_WRAPPER_KEYS);
+  const words = revealWords(text);
+  const replay = replayKey === undefined || replayKey === null ? '' : String(replayKey);
+
+  return (
+    <View
+      accessible
+      accessibilityLabel={text}
+      style={[{ flexDirection: 'row', flexWrap: 'wrap' }, outer]}
+    >
+      {words.map((word, i) => (
+        <View
+          key={`${replay}:${i}`}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={{ height: lineHeight, overflow: 'hidden' }}
+        >
+          <Rise distance={lineHeight} delay={wordDelay(i, delay)} ms={duration.word}>
+            <PlatformText allowFontScaling={false} style={[inner, { lineHeight }]}>
+              {i < words.length - 1 ? `${word} ` : word}
+            </PlatformText>
+          </Rise>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,96 @@
+import { useEffect } from 'react';
+import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
+import { Button } from './Button';
+import { useReducedMotion } from './reducedMotion';
+import { Text } from './Text';
+import { colors, ease, radius, space } from './theme';
+
+export const PULSE_HALF_MS = 900;
+export const PULSE_LOW = 0.55;
+
+export function ErrorState({
+  title = 'Something went wrong',
+  message,
+  onRetry,
+}: {
+  title?: string;
+  message: string;
+  onRetry?: () => void;
+}) {
+  return (
+    <View testID="error-state" accessibilityLiveRegion="polite" style={{ paddingVertical: space.xxl }}>
+      <Text variant="title2">{title}</Text>
+      <Text variant="secondary" style={{ marginTop: space.sm }}>
+        {message}
+      </Text>
+      {onRetry ? (
+        <Button label="Try again" variant="secondary" compact onPress={onRetry} style={{ marginTop: space.xl, alignSelf: 'flex-start' }} />
+      ) : null}
+    </View>
+  );
+}
+
+export function EmptyState({ title, message }: { title: string; message: string }) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={[title, message].filter(Boolean).join(', ')}
+      style={{ paddingVertical: space.xxxl, maxWidth: 320 }}
+    >
+      <Text variant="title2">{title}</Text>
+      <Text variant="secondary" style={{ marginTop: space.sm }}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+export function SkeletonBlock({
+  width,
+  height,
+  style,
+}: {
+  width: DimensionValue;
+  height: DimensionValue;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const reduced = useReducedMotion();
+  const opacity = useSharedValue(1);
+
+  useEffect(() => {
+    if (reduced) {
+      cancelAnimation(opacity);
+      opacity.value = 1;
+      return;
+    }
+    opacity.value = withRepeat(
+      withSequence(
+        withTiming(PULSE_LOW, { duration: PULSE_HALF_MS, easing: ease.standard }),
+        withTiming(1, { duration: PULSE_HALF_MS, easing: ease.standard }),
+      ),
+      -1,
+    );
+    return () => cancelAnimation(opacity);
+  }, [reduced, opacity]);
+
+  const animated = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  return (
+    <Animated.View
+      testID="skeleton"
+      style={[{ width, height, borderRadius: radius.sm, backgroundColor: colors.surface }, style, animated]}
+    />
+  );
+}
+
+export function LoadingState() {
+  return (
+    <View accessible accessibilityLabel="Loading" style={{ paddingVertical: space.xxl }}>
+      <SkeletonBlock width={120} height={13} />
+      <SkeletonBlock width={210} height={48} style={{ marginTop: space.md }} />
+      <SkeletonBlock width="100%" height={56} style={{ marginTop: space.xxl, borderRadius: radius.lg }} />
+      <SkeletonBlock width="100%" height={168} style={{ marginTop: space.xxl, borderRadius: radius.lg }} />
+    </View>
+  );
+}

@@ -1,0 +1,48 @@
+// The design system in one import: tokens, haptics and every shared component.
+export * from './theme';
+export { haptics } from './haptics';
+export { useReducedMotion } from './reducedMotion';
+
+export { Text, splitCents, MAX_FONT_SCALE, type TextProps } from './Text';
+export { Glass, glassEdge, type GlassTone } from './Glass';
+export { Chevron, CloseIcon, InfoIcon, RowIcon, type ChevronDir } from './glyphs';
+export { QuietSpinner } from './QuietSpinner';
+export { CircleButton } from './CircleButton';
+export { Button, ButtonContent, type ButtonProps, type ButtonVariant } from './Button';
+export { TextField, type TextFieldProps } from './TextField';
+export {
+  MaskedWordReveal,
+  FadeInContent,
+  AnimatedListItem,
+  listEntering,
+  listExiting,
+  listLayout,
+  Crossfade,
+  ShakeView,
+  useShake,
+  MorphView,
+  type ShakeHandle,
+  type ShakeOptions,
+} from './motion';
+export { MaskedCharacterReveal } from './MaskedCharacterReveal';
+export { Screen, type ScreenProps } from './Screen';
+export { Wash } from './Wash';
+export { NavBar } from './NavBar';
+export { Section } from './Section';
+export { Row, type RowProps } from './Row';
+export { Notice, type NoticeTone } from './Notice';
+export { ErrorState, EmptyState, LoadingState, SkeletonBlock } from './states';
+export { EnvironmentLabel } from './EnvironmentLabel';
+export { AddressText } from './AddressText';
+export {
+  ClockIcon,
+  ListIcon,
+  WalletIcon,
+  CalendarIcon,
+  CoinIcon,
+  ArrowDownIcon,
+  SignOutIcon,
+  type IconProps,
+} from './icons';
+
+// ---- Tab bar, large-title screen, rolling amount, ring, feature card, sheet ----
