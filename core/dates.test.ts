@@ -1,0 +1,156 @@
+type Dates = typeof import('./dates');
+
+const RealDateTimeFormat = Intl.DateTimeFormat;
+
+/**
+ * Loads a fresh copy of the module (its formatters are built once and cached) on a
+ * "device" with the given locale and time zone: formatters asked for the device defaults
+ * get these, while an explicit time zone still wins, as it does on a phone.
+ */
+function onDevice(locale: string, timeZone: string): { dates: Dates; calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(((
+    requested?: string | string[],
+    options?: Intl.DateTimeFormatOptions,
+  ) => {
+    calls.push([requested, options]);
+    return new RealDateTimeFormat(requested ?? locale, { timeZone, ...options });
+  }) as unknown as typeof Intl.DateTimeFormat);
+  let dates: Dates | undefined;
+  jest.isolateModules(() => {
+    dates = require('./dates');
+  });
+  return { dates: dates!, calls };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('formatDay', () => {
+  it.each<[string, boolean | undefined, string]>([
+    ['2025-06-05', undefined, 'Jun 5, 2025'],
+    ['2025-06-05', true, 'Jun 5, 2025'],
+    ['2025-06-05', false, 'Jun 5'],
+    ['2025-01-01', undefined, 'Jan 1, 2025'],
+    ['2025-12-31', undefined, 'Dec 31, 2025'],
+    ['2025-02-30', undefined, 'Mar 2, 2025'],
+    ['2024-02-29', undefined, 'Feb 29, 2024'],
+    ['2024-13-01', undefined, 'Jan 1, 2025'],
+    ['2025-03-00', undefined, 'Feb 28, 2025'],
+    ['0025-06-05', undefined, 'Jun 5, 25'],
+  ])('%j (year %p) shows %j on a device behind UTC', (day, year, expected) => {
+    for (const zone of ['America/Los_Angeles', 'Pacific/Pago_Pago', 'Pacific/Kiritimati', 'UTC']) {
+      const { dates } = onDevice('en-US', zone);
+      const text = year === undefined ? dates.formatDay(day) : dates.formatDay(day, { year });
+      expect(text).toBe(expected);
+    }
+  });
+
+  it.each(['2025-06-05T10:00:00Z', '2025-6-5', '', ' 2025-06-05', '2025-06-05 ', '2025/06/05', '٢٠٢٥-٠٦-٠٥', 'soon'])(
+    'returns %j unchanged',
+    (text) => {
+      const { dates } = onDevice('en-US', 'UTC');
+      expect(dates.formatDay(text)).toBe(text);
+    },
+  );
+
+  it('follows the device language', () => {
+    const { dates, calls } = onDevice('de-DE', 'America/Los_Angeles');
+    expect(dates.formatDay('2025-06-05')).toBe('5. Juni 2025');
+    expect(calls.every(([locale]) => locale === undefined)).toBe(true);
+  });
+});
+
+describe('formatClock and formatDateTime', () => {
+  const moment = '2025-06-05T16:05:00Z';
+
+  it.each<[string, string, RegExp, RegExp]>([
+    ['en-US', 'America/Los_Angeles', /^09:05\sAM$/u, /^Jun 5, 2025,? 09:05\sAM$/u],
+    ['en-US', 'Asia/Tokyo', /^01:05\sAM$/u, /^Jun 6, 2025,? 01:05\sAM$/u],
+    ['en-GB', 'Europe/London', /^17:05$/, /^5 Jun 2025,? 17:05$/],
+    ['de-DE', 'UTC', /^16:05$/, /^5\. Juni 2025(,| um) 16:05$/],
+  ])('in %s on %s', (locale, zone, clock, dateTime) => {
+    const { dates } = onDevice(locale, zone);
+    expect(dates.formatClock(moment)).toMatch(clock);
+    expect(dates.formatDateTime(moment)).toMatch(dateTime);
+  });
+
+  it('reads offsets in the timestamp', () => {
+    const { dates } = onDevice('en-GB', 'UTC');
+    expect(dates.formatClock('2025-06-05T09:05:00+02:00')).toBe('07:05');
+  });
+
+  it.each(['soon', '', '   ', '2025-13-45T99:00:00Z', 'NaN'])('returns %j unchanged', (text) => {
+    const { dates } = onDevice('en-US', 'UTC');
+    expect(dates.formatClock(text)).toBe(text);
+    expect(dates.formatDateTime(text)).toBe(text);
+  });
+});
+
+describe('truncateMiddle', () => {
+  const address = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
+
+  it.each<[string, number | undefined, number | undefined, string]>([
+    ['abcdefghijklm', undefined, undefined, 'abcdefghijklm'],
+    ['abcdefghijklmn', undefined, undefined, 'abcdef…ijklmn'],
+    [address, undefined, undefined, '7xKXtg…osgAsU'],
+    [address, 4, 4, '7xKX…gAsU'],
+    ['abcdefghi', 4, 4, 'abcdefghi'],
+    ['abcdefghij', 4, 4, 'abcd…ghij'],
+    ['abcdef', 0, 0, '…'],
+    ['abcdef', 3, 0, 'abc…'],
+    ['', undefined, undefined, ''],
+    ['😀😀😀😀😀😀😀😀😀😀😀😀😀😀', undefined, undefined, '😀😀😀😀😀😀…😀😀😀😀😀😀'],
+    ['😀😀😀😀😀😀😀😀😀😀😀😀😀', undefined, undefined, '😀😀😀😀😀😀😀😀😀😀😀😀😀'],
+  ])('%j with %p and %p is %j', (text, head, tail, expected) => {
+    const { truncateMiddle } = require('./dates') as Dates;
+    expect(truncateMiddle(text, head, tail)).toBe(expected);
+  });
+
+  it('shortens a 44-character address to 13 characters with the defaults', () => {
+    const { truncateMiddle } = require('./dates') as Dates;
+    expect(Array.from(truncateMiddle(address))).toHaveLength(13);
+  });
+});
+
+describe('newIdempotencyKey', () => {
+  const { newIdempotencyKey, idempotencyKeyFromBytes } = require('./dates') as Dates;
+
+  it('maps each byte modulo 64 onto the URL-safe alphabet', () => {
+    const bytes = [0, 25, 26, 51, 52, 61, 62, 63, 64, 127, 128, 255, 1, 65, 129, 193, 2, 3, 4, 5, 6, 7, 8, 9];
+    jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+      const view = array as Uint8Array;
+      expect(view).toBeInstanceOf(Uint8Array);
+      expect(view).toHaveLength(24);
+      view.set(bytes);
+      return array;
+    });
+    expect(newIdempotencyKey()).toBe('wd_AZaz09-_A_A_BBBBCDEFGHIJ');
+  });
+
+  it.each<[number[], string]>([
+    [[], 'wd_'],
+    [[0, 64, 128, 192], 'wd_AAAA'],
+    [[63, 127, 191, 255], 'wd_____'],
+    [[26, 90, 52, 116], 'wd_aa00'],
+  ])('bytes %j give %j', (bytes, key) => {
+    expect(idempotencyKeyFromBytes(bytes)).toBe(key);
+  });
+
+  it('makes well-formed keys that differ every time', () => {
+    const keys = Array.from({ length: 2000 }, () => newIdempotencyKey());
+    for (const key of keys) expect(key).toMatch(/^wd_[A-Za-z0-9_-]{24}$/);
+    expect(new Set(keys).size).toBe(keys.length);
+    // Every one of the 64 characters turns up over 48,000 draws.
+    expect(new Set(keys.join('').replace(/wd_/g, '')).size).toBe(64);
+  });
+
+  it('refuses to make a key without a secure random source', () => {
+    const original = globalThis.crypto;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true, writable: true });
+    try {
+      expect(() => newIdempotencyKey()).toThrow('A secure random source is not installed.');
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: original, configurable: true, writable: true });
+    }
+  });
+});

@@ -1,0 +1,109 @@
+// Day, time and identifier texts for the screens, and the withdrawal request key.
+// Locale formats follow the device (undefined locale); none of these throws on odd input.
+
+const DAY_TEXT = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
+
+// Building a formatter is slow on the phone's engine and lists format hundreds of rows,
+// so each kind is built once.
+let dayWithYear: Intl.DateTimeFormat | undefined;
+let dayWithoutYear: Intl.DateTimeFormat | undefined;
+let clock: Intl.DateTimeFormat | undefined;
+let dateTime: Intl.DateTimeFormat | undefined;
+
+function dayFormatter(withYear: boolean): Intl.DateTimeFormat {
+  if (withYear) {
+    dayWithYear ??= new Intl.DateTimeFormat(undefined, {
+      timeZone: 'UTC',
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    return dayWithYear;
+  }
+  dayWithoutYear ??= new Intl.DateTimeFormat(undefined, {
+    timeZone: 'UTC',
+    month: 'short',
+    day: 'numeric',
+  });
+  return dayWithoutYear;
+}
+
+/** Midnight UTC of the day; out-of-range months and days carry over as the calendar does. */
+export function utcDayFromText(text: string): Date | null {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return null;
+  // setUTCFullYear, unlike Date.UTC, does not read years 0-99 as 1900-1999.
+  const date = new Date(0);
+  date.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  date.setUTCHours(0, 0, 0, 0);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A "YYYY-MM-DD" day in the device locale, never shifted by the device's time zone. */
+export function formatDay(text: string, options: { year?: boolean } = {}): string {
+  const date = utcDayFromText(text);
+  if (!date) return text;
+  return dayFormatter(options.year !== false).format(date);
+}
+
+function parseMoment(text: string): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : new Date(ms);
+}
+
+/** Time of day in the device locale and time zone, with the locale's own 12- or 24-hour clock. */
+export function formatClock(text: string): string {
+  const moment = parseMoment(text);
+  if (!moment) return text;
+  clock ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+  return clock.format(moment);
+}
+
+/** Date and time in the device locale and time zone. */
+export function formatDateTime(text: string): string {
+  const moment = parseMoment(text);
+  if (!moment) return text;
+  dateTime ??= new Intl.DateTimeFormat(undefined, {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+  return dateTime.format(moment);
+}
+
+/**
+ * Keeps the first `head` and last `tail` characters around "…". Counts characters, not
+ * UTF-16 units, so a pair is never split; shorter texts come back whole.
+ */
+export function truncateMiddle(text: string, head = 6, tail = 6): string {
+  const chars = Array.from(text);
+  const h = Math.max(0, Math.floor(head));
+  const t = Math.max(0, Math.floor(tail));
+  if (chars.length <= h + t + 1) return text;
+  return chars.slice(0, h).join('') + '…' + (t === 0 ? '' : chars.slice(chars.length - t).join(''));
+}
+
+export const IDEMPOTENCY_ALPHABET =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** Maps each byte's low six bits onto the URL-safe Base64 alphabet. */
+export function idempotencyKeyFromBytes(bytes: ArrayLike<number>): string {
+  let key = 'wd_';
+  for (let i = 0; i < bytes.length; i += 1) key += IDEMPOTENCY_ALPHABET[bytes[i] % 64];
+  return key;
+}
+
+/** "wd_" and 24 characters from 24 secure random bytes; made once per quote, never stored. */
+export function newIdempotencyKey(): string {
+  const source = globalThis.crypto;
+  if (!source || typeof source.getRandomValues !== 'function') {
+    // Never fall back to a weak source: a guessable key could collide with another request.
+    throw new Error('A secure random source is not installed.');
+  }
+  const bytes = new Uint8Array(24);
+  source.getRandomValues(bytes);
+  return idempotencyKeyFromBytes(bytes);
+}
