@@ -46,3 +46,10 @@ export {
 } from './icons';
 
 // ---- Tab bar, large-title screen, rolling amount, ring, feature card, sheet ----
+export { TabBar, TabGlyph, WithdrawGlyph } from './TabBar';
+export { tabBarCollapse, trackScrollForTabBar, expandTabBar, TAB_BAR_CLEARANCE, TAB_BAR_HEIGHT } from './tabBarState';
+export { LargeTitleScreen, type LargeTitleScreenProps } from './LargeTitleScreen';
+export { RollingAmount, type RollingAmountProps } from './RollingAmount';
+export { Ring, type RingProps } from './Ring';
+export { FeatureCard, type FeatureCardProps } from './FeatureCard';
+export { Sheet, type SheetProps } from './Sheet';

@@ -1,0 +1,180 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type RefreshControlProps, type TextStyle } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { largeTitleLook, TOP_BAR_HEIGHT } from './largeTitleScroll';
+import { MaskedCharacterReveal } from './MaskedCharacterReveal';
+import { FadeInContent } from './motion';
+import { trackScrollForTabBar } from './tabBarState';
+import { Text } from './Text';
+import { colors, gutter, hairline, MIN_TARGET, radius, space } from './theme';
+import { Wash } from './Wash';
+
+const AVATAR_SIZE = MIN_TARGET;
+const AVATAR_HIT_SLOP = 6;
+
+const LARGE_TITLE: TextStyle = {
+  fontSize: 34,
+  lineHeight: 41,
+  fontWeight: '700',
+  letterSpacing: -0.8,
+  color: colors.text,
+  marginTop: space.sm,
+};
+
+export type LargeTitleScreenProps = {
+  title: string;
+  subtitle?: string;
+  initial?: string;
+  onAvatar?: () => void;
+  children?: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  bottomInset?: number;
+  collapseTabBar?: boolean;
+};
+
+export function LargeTitleScreen({
+  title,
+  subtitle,
+  initial,
+  onAvatar,
+  children,
+  refreshControl,
+  bottomInset = space.xxl,
+  collapseTabBar = false,
+}: LargeTitleScreenProps) {
+  const insets = useSafeAreaInsets();
+  const y = useSharedValue(0);
+
+  const onScroll = useAnimatedScrollHandler(
+    (event) => {
+      const prevY = y.value;
+      y.value = event.contentOffset.y;
+      if (collapseTabBar) trackScrollForTabBar(y.value, prevY);
+    },
+    [collapseTabBar],
+  );
+
+  const titleBlockStyle = useAnimatedStyle(() => {
+    const look = largeTitleLook(y.value);
+    return { opacity: look.titleOpacity, transform: [{ scale: look.titleScale }] };
+  });
+  const barBackgroundStyle = useAnimatedStyle(() => ({ opacity: largeTitleLook(y.value).barOpacity }));
+  const smallTitleStyle = useAnimatedStyle(() => {
+    const look = largeTitleLook(y.value);
+    return { opacity: look.smallTitleOpacity, transform: [{ translateY: look.smallTitleOffset }] };
+  });
+
+  const barHeight = insets.top + TOP_BAR_HEIGHT;
+
+  return (
+    <View style={styles.screen}>
+      <Wash />
+      <Animated.ScrollView
+        testID="large-title-scroll"
+        style={styles.scroll}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        contentInsetAdjustmentBehavior="never"
+        automaticallyAdjustContentInsets={false}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+        contentContainerStyle={{
+          paddingTop: barHeight,
+          paddingBottom: insets.bottom + bottomInset,
+          paddingHorizontal: gutter,
+        }}
+      >
+        <Animated.View testID="large-title-block" style={[styles.titleBlock, titleBlockStyle]}>
+          <MaskedCharacterReveal text={title} delay={60} style={LARGE_TITLE} />
+          {subtitle ? (
+            <FadeInContent delay={260}>
+              <Text variant="secondary" style={styles.subtitle}>
+                {subtitle}
+              </Text>
+            </FadeInContent>
+          ) : null}
+        </Animated.View>
+        {children}
+      </Animated.ScrollView>
+
+      <View pointerEvents="box-none" style={[styles.bar, { height: barHeight }]}>
+        <Animated.View
+          testID="large-title-bar-background"
+          pointerEvents="none"
+          style={[styles.barBackground, barBackgroundStyle]}
+        >
+          <Wash />
+        </Animated.View>
+        <Animated.View
+          testID="large-title-small-title"
+          pointerEvents="none"
+          style={[styles.smallTitle, { top: insets.top }, smallTitleStyle]}
+        >
+          <Text variant="heading" numberOfLines={1}>
+            {title}
+          </Text>
+        </Animated.View>
+        <View pointerEvents="box-none" style={[styles.barRow, { marginTop: insets.top }]}>
+          {initial ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Account"
+              accessibilityState={{ disabled: !onAvatar }}
+              disabled={!onAvatar}
+              onPress={onAvatar}
+              hitSlop={AVATAR_HIT_SLOP}
+              style={({ pressed }) => [styles.avatar, { opacity: pressed ? 0.7 : 1 }]}
+            >
+              <Text variant="heading" color={colors.accent}>
+                {initial}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1, backgroundColor: 'transparent' },
+  // Grows about the middle of its left edge when the content is pulled down.
+  titleBlock: { transformOrigin: 'left center' },
+  subtitle: { marginTop: 2 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barBackground: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+    borderBottomWidth: hairline,
+    borderBottomColor: 'rgba(255,255,255,0.06)',
+  },
+  smallTitle: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: TOP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Keeps a long title clear of the avatar; the centre stays the bar's centre.
+    paddingHorizontal: gutter + AVATAR_SIZE + space.sm,
+  },
+  barRow: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: gutter,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: radius.pill,
+    backgroundColor: colors.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

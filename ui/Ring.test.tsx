@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Ring } from './Ring';
+
+let mockReduced = false;
+jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
+
+type ArcProps = { strokeDashoffset: number; strokeOpacity: number };
+
+/** The arc's animated props, held by the animated wrapper above the drawn circle. */
+function arc(): ArcProps {
+  type Node = { props: Record<string, unknown>; parent: Node | null };
+  let node: Node | null = screen.getByTestId('ring-arc') as unknown as Node;
+  while (node) {
+    const held = node.props.jestAnimatedProps as { value: ArcProps } | undefined;
+    if (held) return held.value;
+    node = node.parent;
+  }
+  throw new Error('no animated props on the arc');
+}
+
+/** Fraction of the circle the arc currently covers. */
+function fraction(size = 152, stroke = 12): number {
+  const c = 2 * Math.PI * ((size - stroke) / 2);
+  return 1 - arc().strokeDashoffset / c;
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockReduced = false;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Ring', () => {
+  it('waits its delay, then fills over 1100 ms', () => {
+    render(<Ring progress={0.5} />);
+    advance(140);
+    expect(fraction()).toBe(0);
+    advance(500);
+    expect(fraction()).toBeGreaterThan(0.3);
+    expect(fraction()).toBeLessThan(0.5);
+    advance(800);
+    expect(fraction()).toBeCloseTo(0.5, 5);
+  });
+
+  it.each`
+    progress | drawn | opacity
+    ${-0.5}  | ${0}  | ${0}
+    ${3}     | ${1}  | ${1}
+    ${0.25}  | ${0.25} | ${1}
+  `('draws a progress of $progress as $drawn', ({ progress, drawn, opacity }) => {
+    render(<Ring progress={progress} delay={0} />);
+    advance(1200);
+    expect(fraction()).toBeCloseTo(drawn, 5);
+    expect(arc().strokeOpacity).toBe(opacity);
+  });
+
+  it('moves on from where it stands when the progress changes, after the delay', () => {
+    const view = render(<Ring progress={0.25} delay={100} />);
+    advance(1300);
+    expect(fraction()).toBeCloseTo(0.25, 5);
+    view.rerender(<Ring progress={0.5} delay={100} />);
+    advance(90);
+    expect(fraction()).toBeCloseTo(0.25, 5);
+    advance(1200);
+    expect(fraction()).toBeCloseTo(0.5, 5);
+  });
+
+  it('shows the final arc at once under reduced motion, also on first showing', () => {
+    mockReduced = true;
+    const view = render(<Ring progress={0.8} />);
+    expect(fraction()).toBeCloseTo(0.8, 5);
+    view.rerender(<Ring progress={0.3} />);
+    advance(16);
+    expect(fraction()).toBeCloseTo(0.3, 5);
+  });
+
+  it('keeps the stroke inside its square and centres its content', () => {
+    render(
+      <Ring progress={1} size={36} stroke={3}>
+        <Text>Mo</Text>
+      </Ring>,
+    );
+    const track = screen.getByTestId('ring-track');
+    expect(Number(track.props.r)).toBe(16.5);
+    expect(screen.getByText('Mo')).toBeTruthy();
+  });
+});

@@ -1,0 +1,165 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Sheet, type SheetProps } from './Sheet';
+
+let mockReduced = false;
+jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
+
+const HEIGHT = 1334; // React Native's jest window
+const metrics = { frame: { x: 0, y: 0, width: 750, height: HEIGHT }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };
+
+function ui(props: Partial<SheetProps> & { onClose: () => void }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Sheet visible title="Review" {...props}>
+        <Text>Body</Text>
+      </Sheet>
+    </SafeAreaProvider>
+  );
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function panelY() {
+  const style = getAnimatedStyle(screen.getByTestId('sheet-panel')) as { transform: { translateY: number }[] };
+  return style.transform[0].translateY;
+}
+const backdrop = () => (getAnimatedStyle(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })) as { opacity: number }).opacity;
+const windowShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+
+function drag(travel: number, velocityY: number) {
+  fireGestureHandler(getByGestureTestId('sheet-drag'), [
+    { state: State.BEGAN, translationY: 0, velocityY: 0 },
+    { state: State.ACTIVE, translationY: travel / 2, velocityY },
+    { state: State.ACTIVE, translationY: travel, velocityY },
+    { state: State.END, translationY: travel, velocityY },
+  ]);
+}
+
+// The animation engine's own switch, which skips every animation that does not opt out of it.
+const engineReducedMotion = require('react-native-reanimated/lib/module/ReducedMotion').ReducedMotionManager;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockReduced = false;
+});
+afterEach(() => {
+  engineReducedMotion.setEnabled(false);
+  jest.useRealTimers();
+});
+
+describe('Sheet opening and closing', () => {
+  it('slides up from 90% of the window over 380 ms while the backdrop comes in', () => {
+    render(ui({ onClose: jest.fn() }));
+    expect(panelY()).toBeCloseTo(HEIGHT * 0.9, 3);
+    expect(backdrop()).toBe(0);
+    advance(400);
+    expect(panelY()).toBeCloseTo(0, 5);
+    expect(backdrop()).toBeCloseTo(1, 5);
+  });
+
+  it('stays on screen until its 240 ms closing movement ends', () => {
+    const onClose = jest.fn();
+    const view = render(ui({ onClose }));
+    advance(400);
+    view.rerender(ui({ onClose, visible: false }));
+    expect(windowShown()).toBe(true);
+    advance(120);
+    expect(windowShown()).toBe(true);
+    expect(panelY()).toBeGreaterThan(0);
+    advance(200);
+    expect(windowShown()).toBe(false);
+  });
+
+  it('opens again from where it stands when shown during the closing, the window never hiding', () => {
+    const onClose = jest.fn();
+    const view = render(ui({ onClose }));
+    advance(400);
+    view.rerender(ui({ onClose, visible: false }));
+    advance(120);
+    const mid = panelY();
+    view.rerender(ui({ onClose, visible: true }));
+    expect(windowShown()).toBe(true);
+    advance(16);
+    expect(panelY()).toBeLessThanOrEqual(mid);
+    advance(500);
+    expect(windowShown()).toBe(true);
+    expect(panelY()).toBeCloseTo(0, 5);
+  });
+
+  it('shows and hides at once under reduced motion', () => {
+    mockReduced = true;
+    const onClose = jest.fn();
+    const view = render(ui({ onClose }));
+    advance(16);
+    expect(panelY()).toBe(0);
+    view.rerender(ui({ onClose, visible: false }));
+    expect(windowShown()).toBe(false);
+  });
+});
+
+describe('Sheet close requests', () => {
+  const asks: [string, () => void][] = [
+    ['close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close Review' }))],
+    // The panel is the accessibility modal, so screen readers stay in it and skip the backdrop.
+    ['backdrop', () => fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }))],
+    ['system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['long drag', () => drag(130, 100)],
+    ['fast drag', () => drag(20, 1000)],
+  ];
+
+  it.each(asks)('the %s calls onClose once and leaves hiding to the owner', (_, ask) => {
+    const onClose = jest.fn();
+    render(ui({ onClose }));
+    advance(400);
+    ask();
+    advance(50);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(windowShown()).toBe(true);
+  });
+
+  it.each`
+    reduced
+    ${false}
+    ${true}
+  `('springs a short slow drag back (reduced motion $reduced)', ({ reduced }) => {
+    mockReduced = reduced;
+    engineReducedMotion.setEnabled(reduced);
+    const onClose = jest.fn();
+    render(ui({ onClose }));
+    advance(400);
+    drag(100, 200);
+    advance(16);
+    expect(panelY()).toBeGreaterThan(50);
+    const seen: number[] = [];
+    for (let t = 0; t < 1200; t += 50) {
+      advance(50);
+      seen.push(panelY());
+    }
+    // Settles without bouncing visibly above its resting place.
+    expect(Math.min(...seen)).toBeGreaterThan(-5);
+    expect(panelY()).toBeCloseTo(0, 1);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('ignores every request while not dismissable, keeping the title centred by an empty slot', () => {
+    const onClose = jest.fn();
+    render(ui({ onClose, dismissable: false }));
+    advance(400);
+    expect(screen.queryByRole('button', { name: 'Close Review' })).toBeNull();
+    expect(screen.queryByLabelText('Dismiss', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('sheet-close-slot', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Review' })).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    drag(300, 2000);
+    advance(50);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
