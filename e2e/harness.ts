@@ -1,0 +1,130 @@
+// Shared helpers of the browser tests: Debian's chromium through playwright-core, the pilot's test
+// controls, a screenshot of every failure in e2e/artifacts/, and the development sign-in.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, Browser, Page } from 'playwright-core';
+
+export const APP_URL = need('E2E_APP_URL');
+export const PILOT_URL = need('E2E_PILOT_URL');
+export const RELEASE_DIR = process.env.E2E_RELEASE_DIR ?? '';
+export const DEV_DIR = process.env.E2E_DEV_DIR ?? '';
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+function need(name: string): string {
+  const v = process.env[name];
+  if (!v) throw new Error(`${name} is not set: run the browser tests with "node e2e/run.mjs".`);
+  return v.replace(/\/+$/, '');
+}
+
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launch(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests with "node e2e/run.mjs".');
+  return chromium.launch({ executablePath, args: FLAGS, headless: true });
+}
+
+export interface AppPage {
+  page: Page;
+  /** Uncaught errors of the page, for tests that assert a clean start. */
+  errors: string[];
+}
+
+/** A fresh context per page: no storage carries over between tests. A phone-sized window. */
+export async function newPage(browser: Browser): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.setDefaultTimeout(15000);
+  return { page, errors };
+}
+
+/**
+ * Runs a test body with a fresh page, after a pilot reset; on failure saves a screenshot named after
+ * the test to e2e/artifacts/ before passing the failure on.
+ */
+export async function withPage(browser: Browser, name: string, body: (p: AppPage) => Promise<void>) {
+  await pilot.reset();
+  const p = await newPage(browser);
+  try {
+    await body(p);
+  } catch (failure) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+    await p.page.screenshot({ path: file, fullPage: true }).catch(() => {});
+    throw failure;
+  } finally {
+    await p.page.context().close();
+  }
+}
+
+async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${PILOT_URL}/__pilot/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json().catch(() => null);
+  if (!res.ok) throw new Error(`pilot control ${path} failed (${res.status}): ${JSON.stringify(json)}`);
+  return json;
+}
+
+export type FaultKind = 'delay' | 'drop-before' | 'drop-after' | 'html-500' | 'unauthorized';
+
+export const pilot = {
+  reset: () => control('POST', 'reset'),
+  scenario: (name: string) => control('POST', 'scenario', { name }),
+  lastCode: async (email: string): Promise<string> =>
+    (await control('GET', `last-code?email=${encodeURIComponent(email)}`)).code,
+  revoke: (email: string) => control('POST', 'revoke', { email }),
+  fault: (f: { method?: string; path: string; kind: FaultKind; count?: number; delayMs?: number }) =>
+    control('POST', 'fault', { count: 1, ...f }),
+  advance: (ms: number) => control('POST', 'advance', { ms }),
+  setStatus: (withdrawalId: string, status: string) => control('POST', 'advance', { withdrawalId, status }),
+  decide: (email: string, decision: 'approve' | 'decline', reason?: string) =>
+    control('POST', 'join-request', { email, decision, reason }),
+  counts: (): Promise<{
+    withdrawalsCreated: number;
+    quotesIssued: number;
+    payoutsSent: number;
+    confirmRequests: number;
+    idempotentReplays: number;
+  }> => control('GET', 'counts'),
+};
+
+/** Waits for a sign-in code to be issued for the email and returns it. */
+export async function waitForCode(email: string, ms = 10000): Promise<string> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      return await pilot.lastCode(email);
+    } catch (e) {
+      if (Date.now() > until) throw e;
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+}
+
+/**
+ * Signs in through the development sign-in form of a development build: "Email", "Email me a code",
+ * then "Code from your email" (submitted with Enter). Resolves once the app has left /sign-in.
+ */
+export async function signInAs(page: Page, email: string) {
+  await page.goto(`${APP_URL}/sign-in`);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Email me a code' }).click();
+  const code = await waitForCode(email);
+  const field = page.getByLabel('Code from your email');
+  await field.fill(code);
+  await field.press('Enter');
+  await page.waitForURL((url) => !url.pathname.startsWith('/sign-in'));
+}

@@ -1,0 +1,237 @@
+#!/usr/bin/env node
+// Browser tests: exports the app twice (a development build pointed at a pilot on a free port, and a
+// release build for bundle checks), starts that pilot with test controls and a static server for the
+// export, runs e2e/*.e2e.ts one file at a time, and writes {"passed","failed","skipped"} to
+// QUILVO_TEST_SUMMARY when it is set.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = join(root, 'e2e', 'artifacts');
+// Each run exports into a folder of its own, so two runs at once never read each other's bundles.
+const work = mkdtempSync(join(tmpdir(), 'quilvo-e2e-'));
+const devDir = join(work, 'dist-dev');
+const releaseDir = join(work, 'dist-release');
+const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const summaryFile = process.env.QUILVO_TEST_SUMMARY;
+const counts = { passed: 0, failed: 0, skipped: 0 };
+const children = [];
+let staticServer;
+
+function finish(code) {
+  if (summaryFile) writeFileSync(summaryFile, JSON.stringify(counts));
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
+  staticServer?.close();
+  rmSync(work, { recursive: true, force: true });
+  console.log(`[e2e] ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+  process.exit(code);
+}
+
+function fail(message) {
+  console.error(`[e2e] ${message}`);
+  counts.failed += 1;
+  finish(1);
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createNetServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+  });
+}
+
+// --clear: Metro's cache would otherwise hand the release export modules transformed with the
+// development flag inlined.
+function exportWeb(outDir, env) {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  const r = spawnSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1', ...env },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout?.slice(-4000) ?? '');
+    process.stderr.write(r.stderr?.slice(-4000) ?? '');
+    return false;
+  }
+  console.log(`[e2e] exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return true;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+// The one dynamic route of the app; any deeper unknown path falls back to the index.
+function dynamicFallback(dir, path) {
+  if (/^\/withdrawals\/[^/]+$/.test(path)) {
+    const f = join(dir, 'withdrawals', '[id].html');
+    if (existsSync(f)) return f;
+  }
+  return join(dir, 'index.html');
+}
+
+function resolveFile(dir, urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const target = normalize(join(dir, path));
+  // Nothing outside the export is ever served.
+  if (target !== dir && !target.startsWith(dir + sep)) return null;
+  const isFile = (p) => existsSync(p) && statSync(p).isFile();
+  if (isFile(target)) return target;
+  if (isFile(target + '.html')) return target + '.html';
+  if (isFile(join(target, 'index.html'))) return join(target, 'index.html');
+  return dynamicFallback(dir, path);
+}
+
+function serveStatic(dir, port) {
+  const server = createServer((req, res) => {
+    const urlPath = (req.url ?? '/').split('?')[0];
+    if (urlPath === '/favicon.ico' && !existsSync(join(dir, 'favicon.ico'))) {
+      res.writeHead(204).end();
+      return;
+    }
+    const file = resolveFile(dir, urlPath);
+    if (!file) {
+      res.writeHead(400).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((res) => server.listen(port, '127.0.0.1', () => res(server)));
+}
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return true;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+function parseTap(text) {
+  const grab = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  return { passed: grab('pass'), failed: grab('fail') + grab('cancelled'), skipped: grab('skipped') + grab('todo') };
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) fail('No chromium found. Install Debian’s chromium (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  const files = readdirSync(join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
+    .map((f) => join('e2e', f));
+  if (files.length === 0) fail('No e2e/*.e2e.ts files.');
+  mkdirSync(artifacts, { recursive: true });
+
+  const pilotPort = await freePort();
+  const pilotUrl = `http://127.0.0.1:${pilotPort}`;
+  if (!exportWeb(devDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '1' })) {
+    fail('The development web export failed.');
+  }
+  if (!exportWeb(releaseDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '0' })) {
+    fail('The release web export failed.');
+  }
+
+  // Started directly (not through npx) so that stopping it reaches the server itself.
+  const pilot = spawn(process.execPath, ['--import', 'tsx', 'pilot/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PILOT_PORT: String(pilotPort), PILOT_TEST_CONTROLS: '1' },
+  });
+  children.push(pilot);
+  const pilotLog = [];
+  pilot.stdout.on('data', (d) => pilotLog.push(String(d)));
+  if (!(await waitFor(`${pilotUrl}/v1/health`, 20000))) fail('The pilot did not start.');
+
+  const appPort = await freePort();
+  staticServer = await serveStatic(devDir, appPort);
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  console.log(`[e2e] app ${appUrl} · pilot ${pilotUrl} · chromium ${chromium}`);
+
+  const tapFile = join(work, 'results.tap');
+  const runner = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      ...files,
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_APP_URL: appUrl,
+        E2E_PILOT_URL: pilotUrl,
+        E2E_DEV_DIR: devDir,
+        E2E_RELEASE_DIR: releaseDir,
+        CHROMIUM_PATH: chromium,
+      },
+    },
+  );
+  children.push(runner);
+  const timer = setTimeout(() => {
+    console.error('[e2e] the browser tests ran past 4 minutes; stopping them.');
+    runner.kill('SIGTERM');
+  }, 4 * 60 * 1000);
+  const code = await new Promise((r) => runner.on('exit', (c) => r(c ?? 1)));
+  clearTimeout(timer);
+  Object.assign(counts, existsSync(tapFile) ? parseTap(readFileSync(tapFile, 'utf8')) : counts);
+  if (code !== 0 && counts.failed === 0) counts.failed = 1;
+  if (counts.failed > 0) writeFileSync(join(artifacts, 'pilot.log'), pilotLog.join(''));
+  finish(code === 0 && counts.failed === 0 ? 0 : 1);
+}
+
+main().catch((e) => fail(e instanceof Error ? e.stack ?? e.message : String(e)));

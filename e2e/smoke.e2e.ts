@@ -1,0 +1,69 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { APP_URL, DEV_DIR, launch, PILOT_URL, RELEASE_DIR, withPage } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) return jsFiles(p);
+    return name.endsWith('.js') ? [p] : [];
+  });
+}
+
+describe('opening the app', () => {
+  test('a signed-out visitor at / sees the first screen', async () => {
+    await withPage(browser, 'opening the app', async ({ page, errors }) => {
+      const response = await page.goto(`${APP_URL}/`);
+      assert.equal(response?.status(), 200);
+      // Until the sign-in gate lands the index itself is the first screen; after it, /welcome.
+      await page.waitForFunction(() => document.body.innerText.trim().length > 0);
+      assert.ok(['/', '/welcome'].includes(new URL(page.url()).pathname), `ended on ${page.url()}`);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('the app’s own origin may call the pilot from the browser', async () => {
+    await withPage(browser, 'cors from the app origin', async ({ page }) => {
+      await page.goto(`${APP_URL}/`);
+      const result = await page.evaluate(async (pilot) => {
+        const res = await fetch(`${pilot}/v1/withdrawals/x`, {
+          headers: { Accept: 'application/json', Authorization: 'Bearer not-a-session', 'Idempotency-Key': 'wd_abc12345' },
+        });
+        return { status: res.status, body: await res.json() };
+      }, PILOT_URL);
+      assert.deepEqual(result, {
+        status: 401,
+        body: { error: { code: 'unauthenticated', message: 'Sign in to continue.', detail: null } },
+      });
+    });
+  });
+});
+
+describe('release bundle', () => {
+  // The title of the development sign-in as a whole string literal; the session's refusal message
+  // "Development sign-in is not available in this build." rightly stays in release builds.
+  const MARKER = /(["'`])Development sign-in\1/;
+  const hasDevSignIn = existsSync(join(__dirname, '..', 'features', 'onboarding', 'DevSignIn.tsx'));
+
+  test(
+    'carries no development sign-in, while the development bundle does',
+    { skip: hasDevSignIn ? false : 'features/onboarding/DevSignIn.tsx does not exist yet' },
+    () => {
+      assert.ok(RELEASE_DIR && existsSync(RELEASE_DIR), 'no release export');
+      const inRelease = jsFiles(RELEASE_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
+      assert.deepEqual(inRelease, [], 'the release bundle holds the development sign-in');
+      // The same search finds the marker in the development build, so the check above can fail.
+      const inDev = jsFiles(DEV_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
+      assert.ok(inDev.length > 0, 'the development bundle lacks the development sign-in title; the marker may have changed');
+    },
+  );
+});

@@ -1,0 +1,237 @@
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { bearerToken } from './auth';
+import { envelope, PilotError } from './errors';
+import { FaultKind, FaultRule, Faults, parseFault } from './faults';
+import { isStatus } from './progression';
+import { PilotStore, SCENARIOS, User } from './store';
+
+export interface PilotOptions {
+  /** Turns on /__pilot/*; off unless the pilot is started for tests. */
+  testControls?: boolean;
+  /** Wall clock in ms; the pilot adds its own offset, moved by /__pilot/advance. */
+  clock?: () => number;
+  log?: (line: string) => void;
+  /** Extra browser origins allowed besides loopback ones. */
+  allowedOrigins?: string[];
+}
+
+export interface Pilot {
+  app: FastifyInstance;
+  store: PilotStore;
+  faults: Faults;
+  listen(port?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    dropAfter?: boolean;
+  }
+}
+
+export function createPilot(options: PilotOptions = {}): Pilot {
+  const clock = options.clock ?? Date.now;
+  let offset = 0;
+  const now = () => clock() + offset;
+  const store = new PilotStore({ now, log: options.log });
+  const faults = new Faults();
+  const allowed = new Set(options.allowedOrigins ?? []);
+
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+
+  app.register(cors, {
+    // Only the app's own web origins on this machine; the bearer token, not a cookie, carries the session.
+    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'privy-id-token', 'Accept'],
+    maxAge: 600,
+  });
+
+  // A fault is consumed by the first matching request to a backend path; preflights never count.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || !request.url.startsWith('/v1/')) return;
+    const rule = faults.take(request.method, request.url.split('?')[0]);
+    if (!rule) return;
+    await applyFault(rule, request, reply);
+  });
+
+  app.setErrorHandler((error: unknown, _request, reply) => {
+    if (error instanceof PilotError) {
+      return reply.code(error.status).send(envelope(error.code, error.message, error.detail));
+    }
+    const e = error as { statusCode?: number; message?: string };
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return reply.code(e.statusCode).send(envelope('invalid_request', 'The request could not be read.'));
+    }
+    (options.log ?? console.error)(`[pilot] internal error: ${e.message ?? String(error)}`);
+    return reply.code(500).send(envelope('internal', 'Something went wrong on the pilot.'));
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send(envelope('not_found', 'There is nothing at this path.'));
+  });
+
+  const authed = (request: FastifyRequest): User => {
+    const user = store.userForToken(bearerToken(request.headers.authorization));
+    if (!user) throw new PilotError(401, 'unauthenticated', 'Sign in to continue.');
+    return user;
+  };
+  const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
+
+  /** Sends the result unless a "drop-after" fault asked for the connection to die once the work is done. */
+  const respond = (request: FastifyRequest, reply: FastifyReply, status: number, payload: unknown) => {
+    if (request.dropAfter) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (payload === undefined) return reply.code(status).send();
+    return reply.code(status).send(payload);
+  };
+
+  // ---- backend operations ----
+  app.get('/v1/health', async (req, rep) => respond(req, rep, 200, store.health()));
+  app.get('/v1/support', async (req, rep) => respond(req, rep, 200, store.support()));
+  app.post('/v1/dev-auth/start', async (req, rep) => respond(req, rep, 200, store.startDevAuth(body(req).email)));
+  app.post('/v1/dev-auth/verify', async (req, rep) =>
+    respond(req, rep, 200, store.verifyDevAuth(body(req).email, body(req).code)),
+  );
+  app.post('/v1/auth/logout', async (req, rep) => {
+    authed(req);
+    store.logout(bearerToken(req.headers.authorization)!);
+    return respond(req, rep, 204, undefined);
+  });
+  app.post('/v1/auth/privy/identity', async (req, rep) => {
+    const user = authed(req);
+    // The pilot cannot check an identity token, so it never takes an email from one: the email proven by
+    // the sign-in code stands.
+    if (typeof req.headers['privy-id-token'] !== 'string' || !req.headers['privy-id-token']) {
+      throw new PilotError(400, 'identity_token_required', 'Send the identity token in the privy-id-token header.');
+    }
+    return respond(req, rep, 200, { email: user.email });
+  });
+  app.get('/v1/me', async (req, rep) => respond(req, rep, 200, store.me(authed(req))));
+  app.post('/v1/invitations/redeem', async (req, rep) =>
+    respond(req, rep, 200, store.redeemInvitation(authed(req), body(req).token)),
+  );
+  app.get('/v1/home', async (req, rep) => respond(req, rep, 200, store.home(authed(req))));
+  app.post('/v1/destinations/challenge', async (req, rep) =>
+    respond(req, rep, 201, store.createChallenge(authed(req), body(req).address, body(req).walletKind)),
+  );
+  app.post('/v1/destinations/verify', async (req, rep) =>
+    respond(req, rep, 200, store.verifyChallenge(authed(req), body(req).challengeId, body(req).signature)),
+  );
+  app.post('/v1/quotes', async (req, rep) => respond(req, rep, 201, store.createQuote(authed(req), body(req).amountMinor)));
+  app.post('/v1/withdrawals', async (req, rep) => {
+    const user = authed(req);
+    const result = store.confirmWithdrawal(user, req.headers['idempotency-key'], req.body);
+    return respond(req, rep, result.created ? 201 : 200, { withdrawal: result.withdrawal });
+  });
+  app.get('/v1/withdrawals', async (req, rep) => respond(req, rep, 200, store.listWithdrawals(authed(req))));
+  app.get<{ Params: { id: string } }>('/v1/withdrawals/:id', async (req, rep) =>
+    respond(req, rep, 200, store.getWithdrawal(authed(req), req.params.id)),
+  );
+  app.get('/v1/payout-consent', async (req, rep) => respond(req, rep, 200, store.payoutConsent(authed(req))));
+  app.post('/v1/payout-consent', async (req, rep) =>
+    respond(req, rep, 200, store.acceptConsent(authed(req), body(req).termsVersion)),
+  );
+  app.post('/v1/payout-consent/revoke', async (req, rep) => respond(req, rep, 200, store.revokeConsent(authed(req))));
+  app.post('/v1/join-requests', async (req, rep) => respond(req, rep, 201, store.createJoinRequest(authed(req), req.body)));
+  app.get('/v1/join-requests/mine', async (req, rep) => respond(req, rep, 200, store.myJoinRequest(authed(req))));
+  app.post('/v1/join-requests/withdraw', async (req, rep) =>
+    respond(req, rep, 200, store.withdrawJoinRequest(authed(req))),
+  );
+
+  // ---- test controls ----
+  if (options.testControls) {
+    app.post('/__pilot/reset', async () => {
+      offset = 0;
+      faults.clear();
+      store.seed();
+      return { ok: true };
+    });
+    app.get('/__pilot/scenarios', async () => ({ scenarios: SCENARIOS, active: store.scenarios }));
+    app.post('/__pilot/scenario', async (req) => {
+      const name = body(req).name;
+      if (typeof name !== 'string') throw new PilotError(400, 'invalid_request', 'Send {"name": "<scenario>"}.');
+      store.applyScenario(name);
+      return { ok: true, active: store.scenarios };
+    });
+    app.get<{ Querystring: { email?: string } }>('/__pilot/last-code', async (req) => {
+      const code = typeof req.query.email === 'string' ? store.lastCode(req.query.email) : null;
+      if (!code) throw new PilotError(404, 'no_code', 'No sign-in code is waiting for that email.');
+      return { code };
+    });
+    app.post('/__pilot/revoke', async (req) => {
+      const email = body(req).email;
+      if (typeof email !== 'string') throw new PilotError(400, 'invalid_request', 'Send {"email": "..."}.');
+      return { revoked: store.revokeUser(email) };
+    });
+    app.post('/__pilot/fault', async (req) => {
+      faults.add(parseFault(req.body));
+      return { ok: true, pending: faults.list() };
+    });
+    app.post('/__pilot/advance', async (req) => {
+      const b = body(req);
+      if (b.withdrawalId !== undefined || b.status !== undefined) {
+        if (!isStatus(b.status)) throw new PilotError(400, 'invalid_request', 'status must be a withdrawal status.');
+        return { withdrawal: store.forceWithdrawal(b.withdrawalId, b.status) };
+      }
+      const ms = b.ms;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 366 * 24 * 3600 * 1000) {
+        throw new PilotError(400, 'invalid_request', 'Send {"ms": <whole milliseconds>} or {"withdrawalId", "status"}.');
+      }
+      offset += ms;
+      store.catchUpAll();
+      return { now: new Date(now()).toISOString() };
+    });
+    app.post('/__pilot/join-request', async (req) => {
+      const b = body(req);
+      if (typeof b.email !== 'string') throw new PilotError(400, 'invalid_request', 'Send {"email", "decision"}.');
+      return store.decideJoinRequest(b.email, b.decision, b.reason);
+    });
+    app.get('/__pilot/counts', async () => store.snapshotCounts());
+  }
+
+  return {
+    app,
+    store,
+    faults,
+    async listen(port = 0) {
+      await app.listen({ host: HOST, port });
+      const address = app.server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      return `http://${HOST}:${actual}`;
+    },
+    async close() {
+      await app.close();
+    },
+  };
+}
+
+async function applyFault(rule: FaultRule, request: FastifyRequest, reply: FastifyReply) {
+  const kind: FaultKind = rule.kind;
+  switch (kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, rule.delayMs));
+      return;
+    case 'drop-before':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    case 'drop-after':
+      request.dropAfter = true;
+      return;
+    case 'html-500':
+      return reply
+        .code(500)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>');
+    case 'unauthorized':
+      return reply.code(401).send(envelope('unauthenticated', 'Sign in to continue.'));
+  }
+}
