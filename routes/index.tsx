@@ -1,9 +1,74 @@
-import { Text, View } from 'react-native';
+import { Redirect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, View } from 'react-native';
+import { peekPendingInvite } from '../core/pendingInvite';
+import { indexView, loadingText, placementFor } from '../core/placement';
+import { useSession } from '../core/session';
+import { errorMessage } from '../core/useResource';
+import { Button } from '../ui/Button';
+import { NavBar } from '../ui/NavBar';
+import { Screen } from '../ui/Screen';
+import { ErrorState } from '../ui/states';
+import { Text } from '../ui/Text';
+import { colors, space } from '../ui/theme';
+
+const MARK = require('../assets/brand/quilvo-mark-white.png');
 
 export default function Index() {
+  const { state, api, ensureIdentitySynced, signOut } = useSession();
+  const router = useRouter();
+  const [error, setError] = useState<string | null>(null);
+  // Each placement gets a number; only the latest one, while it is still wanted, may act.
+  const runId = useRef(0);
+
+  const place = useCallback(async () => {
+    const id = ++runId.current;
+    setError(null);
+    try {
+      await ensureIdentitySynced();
+      const me = await api.me();
+      if (id !== runId.current) return;
+      router.replace(placementFor(me, peekPendingInvite()));
+    } catch (failure) {
+      if (id === runId.current) setError(errorMessage(failure));
+    }
+  }, [api, ensureIdentitySynced, router]);
+
+  // Placement follows the status alone: it runs again only when the status turns "signedIn".
+  const placeRef = useRef(place);
+  placeRef.current = place;
+  useEffect(() => {
+    if (state.status === 'signedIn') void placeRef.current();
+    return () => {
+      // Leaving "signedIn" (or the screen) retires whatever placement is still under way.
+      runId.current += 1;
+    };
+  }, [state.status]);
+
+  const view = indexView(state.status, error);
+  if (view === 'redirect') return <Redirect href="/welcome" />;
+
+  if (view === 'error') {
+    return (
+      <Screen>
+        <NavBar right={<Button label="Sign out" variant="ghost" compact onPress={() => void signOut()} />} />
+        <ErrorState title="Couldn’t load your account" message={error ?? ''} onRetry={() => void place()} />
+      </Screen>
+    );
+  }
+
+  const text = loadingText(peekPendingInvite());
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#050708' }}>
-      <Text style={{ color: '#F3F6F7' }}>Index</Text>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={text}
+      style={{ flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Image source={MARK} accessibilityIgnoresInvertColors style={{ width: 44, height: 44 }} />
+      <Text variant="callout" color={colors.accent} style={{ fontWeight: '600', marginTop: space.md }}>
+        {text}
+      </Text>
     </View>
   );
 }

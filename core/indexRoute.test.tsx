@@ -1,0 +1,167 @@
+// Tests of routes/index.tsx: route files cannot keep tests beside them, since every file under
+// routes/ becomes a route.
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import Index from '../routes/index';
+import { ApiError, NETWORK_MESSAGE } from './api';
+import { setPendingInvite, takePendingInvite } from './pendingInvite';
+import type { MeResponse } from './records';
+import { fakeSession, resetFakeSession, setFakeSession } from './testSession';
+
+jest.mock('./session', () => require('./testSession').sessionModule);
+jest.mock('../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: Index,
+  welcome: () => <Text>Welcome screen</Text>,
+  join: () => <Text>Join screen</Text>,
+  'request-access': () => <Text>Request screen</Text>,
+  wallet: () => <Text>Wallet screen</Text>,
+  '(tabs)/home': () => <Text>Home screen</Text>,
+};
+
+const membership = { employerName: 'Harbor Foods', employeeStatus: 'active', payrollCurrency: 'USD' };
+const destination = { address: 'So1ana111', network: 'solana-devnet', walletKind: 'privy_embedded', verifiedAt: '2025-03-01T10:00:00Z' };
+const request = (status: string) => ({
+  status,
+  fullName: 'Ana Diaz',
+  jobTitle: 'Cook',
+  employerName: 'Harbor Foods',
+  workEmail: 'ana@harbor.test',
+  createdAt: '2025-03-01T10:00:00Z',
+});
+
+async function flush() {
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  takePendingInvite();
+  resetFakeSession({ status: 'signedIn', method: 'dev' });
+});
+
+describe('Index placement', () => {
+  it.each<[string, Partial<MeResponse>, string | null, string, Record<string, string>]>([
+    ['newcomer', {}, null, '/join', {}],
+    ['invitation beats a pending request', { joinRequest: request('pending') as never }, 'INV-7', '/join', {}],
+    ['pending request', { joinRequest: request('pending') as never }, null, '/request-access', {}],
+    ['declined request', { joinRequest: request('declined') as never }, null, '/request-access', {}],
+    ['member with a wallet', { membership, destination } as never, null, '/home', {}],
+    ['member without a wallet', { membership } as never, null, '/wallet', { mode: 'setup' }],
+  ])('%s lands on %s', async (_name, record, invite, pathname, params) => {
+    setPendingInvite(invite);
+    fakeSession().api.me.mockResolvedValue({ user: {}, ...record });
+    renderRouter(routes, { initialUrl: '/' });
+    await flush();
+
+    expect(screen).toHavePathname(pathname);
+    expect(screen).toHaveSearchParams(params);
+    // Replaced, not pushed: "/" is not left behind the destination.
+    expect(testRouter.canGoBack()).toBe(false);
+    expect(fakeSession().ensureIdentitySynced).toHaveBeenCalledTimes(1);
+    expect(fakeSession().api.me).toHaveBeenCalledTimes(1);
+    // The invitation stays for the join screen to take.
+    expect(takePendingInvite()).toBe(invite);
+  });
+
+  it('syncs the identity before it asks for the member record', async () => {
+    const order: string[] = [];
+    fakeSession().ensureIdentitySynced.mockImplementation(async () => void order.push('sync'));
+    fakeSession().api.me.mockImplementation(async () => {
+      order.push('me');
+      return { user: {} };
+    });
+    renderRouter(routes, { initialUrl: '/' });
+    await flush();
+    expect(order).toEqual(['sync', 'me']);
+  });
+
+  it.each([
+    ['Loading your invitation', 'INV-7'],
+    ['Loading', null],
+  ])('shows "%s" as one progress element while it works', async (text, invite) => {
+    setPendingInvite(invite);
+    renderRouter(routes, { initialUrl: '/' });
+    await flush();
+    const progress = screen.getByRole('progressbar');
+    expect(progress.props.accessibilityLabel).toBe(text);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  it('waits for the session, then places once when it turns signed in', async () => {
+    resetFakeSession({ status: 'loading' });
+    fakeSession().api.me.mockResolvedValue({ user: {} });
+    renderRouter(routes, { initialUrl: '/' });
+    await flush();
+    expect(fakeSession().api.me).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    act(() => setFakeSession({ state: { status: 'signedIn', method: 'dev' } }));
+    await flush();
+    expect(screen).toHavePathname('/join');
+    expect(fakeSession().api.me).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a signed-out user to the welcome screen without asking the backend', async () => {
+    resetFakeSession({ status: 'signedOut' });
+    renderRouter(routes, { initialUrl: '/' });
+    await flush();
+    expect(screen).toHavePathname('/welcome');
+    expect(fakeSession().ensureIdentitySynced).not.toHaveBeenCalled();
+    expect(fakeSession().api.me).not.toHaveBeenCalled();
+  });
+});
+
+describe('Index error view', () => {
+  it.each([
+    ['identity sync', 'sync', new Error('Could not get your verified email from Privy. Sign in again.'), 'Could not get your verified email from Privy. Sign in again.'],
+    ['member record', 'me', new ApiError(0, 'network', NETWORK_MESSAGE), NETWORK_MESSAGE],
+    ['member record', 'me', 'not an error', 'Something went wrong.'],
+  ])('a failed %s shows its message; retry runs the whole placement again', async (_name, step, failure, message) => {
+    const session = fakeSession();
+    if (step === 'sync') session.ensureIdentitySynced.mockRejectedValueOnce(failure);
+    else session.api.me.mockRejectedValueOnce(failure);
+    session.api.me.mockResolvedValue({ user: {}, membership, destination });
+
+    renderRouter(routes, { initialUrl: '/' });
+    await flush();
+    expect(screen.getByText('Couldn’t load your account')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen).toHavePathname('/');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(screen).toHavePathname('/home');
+    expect(session.ensureIdentitySynced).toHaveBeenCalledTimes(2);
+    expect(session.api.me).toHaveBeenCalledTimes(step === 'sync' ? 1 : 2);
+  });
+
+  it('signs out from the error view', async () => {
+    fakeSession().api.me.mockRejectedValue(new ApiError(0, 'network', NETWORK_MESSAGE));
+    renderRouter(routes, { initialUrl: '/' });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(fakeSession().signOut).toHaveBeenCalledTimes(1);
+    // The session turns signed out; the route then leaves for the welcome screen.
+    act(() => setFakeSession({ state: { status: 'signedOut' } }));
+    await flush();
+    expect(screen).toHavePathname('/welcome');
+  });
+
+  it('a 401 that ends the session goes to the welcome screen, not the error view', async () => {
+    let reject: (e: unknown) => void = () => {};
+    fakeSession().api.me.mockImplementation(() => new Promise((_, r) => (reject = r)));
+    renderRouter(routes, { initialUrl: '/' });
+    await flush();
+    await act(async () => {
+      setFakeSession({ state: { status: 'signedOut' } });
+      reject(new ApiError(401, 'unauthenticated', 'Sign in to continue.'));
+    });
+    await flush();
+    expect(screen).toHavePathname('/welcome');
+    expect(screen.queryByText('Couldn’t load your account')).toBeNull();
+  });
+});
