@@ -115,16 +115,20 @@ export async function waitForCode(email: string, ms = 10000): Promise<string> {
 }
 
 /**
- * Signs in through the development sign-in form of a development build: "Email", "Email me a code",
- * then "Code from your email" (submitted with Enter). Resolves once the app has left /sign-in.
+ * The development sign-in on the page already open, with the code the pilot issued. Six digits
+ * submit themselves, so nothing is pressed after the code.
  */
-export async function signInAs(page: Page, email: string) {
-  await page.goto(`${APP_URL}/sign-in`);
+export async function fillDevSignIn(page: Page, email: string) {
+  await page.getByText('Development sign-in', { exact: true }).waitFor();
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Email me a code' }).click();
   const code = await waitForCode(email);
-  const field = page.getByLabel('Code from your email');
-  await field.fill(code);
-  await field.press('Enter');
+  await page.getByLabel('Code from your email').fill(code);
+}
+
+/** Opens the sign-in screen, signs in, and waits until the gate has moved the user on. */
+export async function signInAs(page: Page, email: string) {
+  await page.goto(`${APP_URL}/sign-in`);
+  await fillDevSignIn(page, email);
   await page.waitForURL((url) => !url.pathname.startsWith('/sign-in'));
 }

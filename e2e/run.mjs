@@ -62,24 +62,34 @@ function freePort() {
   });
 }
 
-// --clear: Metro's cache would otherwise hand the release export modules transformed with the
-// development flag inlined.
+// Metro's transform cache ignores EXPO_PUBLIC_ values, so a shared cache would hand one build the
+// other's inlined settings. Each export gets a cache of its own (Metro keeps it under TMPDIR), which
+// also lets the two run side by side.
 function exportWeb(outDir, env) {
   rmSync(outDir, { recursive: true, force: true });
+  const cacheDir = `${outDir}-cache`;
+  mkdirSync(cacheDir, { recursive: true });
   const started = Date.now();
-  const r = spawnSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1', ...env },
-    encoding: 'utf8',
+  return new Promise((res) => {
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1', TMPDIR: cacheDir, ...env },
+    });
+    children.push(child);
+    let out = '';
+    child.stdout.on('data', (d) => (out = (out + d).slice(-4000)));
+    child.stderr.on('data', (d) => (out = (out + d).slice(-4000)));
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        process.stderr.write(out);
+        res(false);
+        return;
+      }
+      console.log(`[e2e] exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      res(true);
+    });
   });
-  if (r.status !== 0) {
-    process.stderr.write(r.stdout?.slice(-4000) ?? '');
-    process.stderr.write(r.stderr?.slice(-4000) ?? '');
-    return false;
-  }
-  console.log(`[e2e] exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return true;
 }
 
 const TYPES = {
@@ -171,12 +181,12 @@ async function main() {
 
   const pilotPort = await freePort();
   const pilotUrl = `http://127.0.0.1:${pilotPort}`;
-  if (!exportWeb(devDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '1' })) {
-    fail('The development web export failed.');
-  }
-  if (!exportWeb(releaseDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '0' })) {
-    fail('The release web export failed.');
-  }
+  const [devOk, releaseOk] = await Promise.all([
+    exportWeb(devDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '1' }),
+    exportWeb(releaseDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '0' }),
+  ]);
+  if (!devOk) fail('The development web export failed.');
+  if (!releaseOk) fail('The release web export failed.');
 
   // Started directly (not through npx) so that stopping it reaches the server itself.
   const pilot = spawn(process.execPath, ['--import', 'tsx', 'pilot/main.ts'], {

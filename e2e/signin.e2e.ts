@@ -3,7 +3,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, launch, pilot, waitForCode, withPage } from './harness';
+import { APP_URL, fillDevSignIn, launch, pilot, signInAs, withPage } from './harness';
 
 const NETWORK_MESSAGE = 'Could not reach Quilvo. Check your connection and try again.';
 const SESSION_ENDED = 'Your session has ended. Sign in again.';
@@ -44,24 +44,6 @@ function welcomeToSignIn(page: Page) {
   return page.getByRole('button', { name: /^(Get started|Skip)$/ }).first();
 }
 
-/**
- * The development sign-in on the page already open, with the code the pilot issued. Six digits
- * submit themselves, so nothing is pressed after the code.
- */
-async function signInHere(page: Page, email: string) {
-  await page.getByText('Development sign-in', { exact: true }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByRole('button', { name: 'Email me a code' }).click();
-  const code = await waitForCode(email);
-  await page.getByLabel('Code from your email').fill(code);
-}
-
-async function signInFromStart(page: Page, email: string) {
-  await page.goto(`${APP_URL}/sign-in`);
-  await signInHere(page, email);
-  await page.waitForURL((url) => !url.pathname.startsWith('/sign-in'));
-}
-
 describe('the sign-in gate', () => {
   test('a signed-out visitor opening /home lands on /welcome', async () => {
     await withPage(browser, 'signed out home goes to welcome', async ({ page, errors }) => {
@@ -79,21 +61,21 @@ describe('the sign-in gate', () => {
       await goInApp(page, '/sign-in');
       // This user has a pending join request: without the invitation the index would send them
       // to /request-access, so landing on /join shows the invitation was kept.
-      await signInHere(page, PENDING);
+      await fillDevSignIn(page, PENDING);
       await landOn(page, '/join');
     });
   });
 
   test('a user without an invitation and with a pending request is placed on /request-access', async () => {
     await withPage(browser, 'pending request without invitation', async ({ page }) => {
-      await signInFromStart(page, PENDING);
+      await signInAs(page, PENDING);
       await landOn(page, '/request-access');
     });
   });
 });
 
 async function revokeAndReopen(page: Page) {
-  await signInFromStart(page, MEMBER);
+  await signInAs(page, MEMBER);
   await landOn(page, '/home');
   await pilot.revoke(MEMBER);
   // The stored development token survives the page load; the index route's request for the
@@ -131,7 +113,7 @@ describe('a session the backend ends', () => {
       await landOn(page, '/sign-in');
       await page.getByText(SESSION_ENDED).waitFor();
       // Signing in again starts a fresh session.
-      await signInHere(page, MEMBER);
+      await fillDevSignIn(page, MEMBER);
       await landOn(page, '/home');
     });
   });
@@ -140,7 +122,7 @@ describe('a session the backend ends', () => {
 describe('the index route without the backend', () => {
   test('shows its error view while the pilot is unreachable, and "Try again" recovers', async () => {
     await withPage(browser, 'index error and retry', async ({ page }) => {
-      await signInFromStart(page, MEMBER);
+      await signInAs(page, MEMBER);
       await landOn(page, '/home');
 
       await page.route('**/v1/**', (route) => route.abort());

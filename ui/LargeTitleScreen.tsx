@@ -121,7 +121,7 @@ export function LargeTitleScreen({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Account"
-              accessibilityState={{ disabled: !onAvatar }}
+              aria-disabled={!onAvatar}
               disabled={!onAvatar}
               onPress={onAvatar}
               hitSlop={AVATAR_HIT_SLOP}

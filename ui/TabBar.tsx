@@ -167,7 +167,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
                 key={route.key}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: focused }}
+                aria-selected={focused}
                 onPress={onPress}
                 onLongPress={onLongPress}
                 style={({ pressed }) => [

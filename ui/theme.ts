@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
 export const colors = {
@@ -35,41 +35,47 @@ export const hairline = StyleSheet.hairlineWidth;
 
 export const MIN_TARGET = 44;
 
-const medium = 'sans-serif-medium';
-const regular = 'sans-serif';
-const monospace = 'monospace';
+type Cut = 'medium' | 'regular' | 'mono';
+
+// Android's system cuts. The web build (development and browser tests only) has no family named
+// "sans-serif-medium" and would fall back to a serif face, so there both sans cuts take the
+// system sans-serif; the medium cut keeps its weight either way.
+const families: Record<Cut, string> =
+  Platform.OS === 'web'
+    ? { medium: 'system-ui, sans-serif', regular: 'system-ui, sans-serif', mono: 'monospace' }
+    : { medium: 'sans-serif-medium', regular: 'sans-serif', mono: 'monospace' };
 
 function style(
-  fontFamily: string,
+  cut: Cut,
   fontSize: number,
   lineHeight: number,
   letterSpacing: number | undefined,
   color: string,
   tabular = false,
 ): TextStyle {
-  const s: TextStyle = { fontFamily, fontSize, lineHeight, color };
-  if (fontFamily === medium) s.fontWeight = '600';
+  const s: TextStyle = { fontFamily: families[cut], fontSize, lineHeight, color };
+  if (cut === 'medium') s.fontWeight = '600';
   if (letterSpacing !== undefined) s.letterSpacing = letterSpacing;
   if (tabular) s.fontVariant = ['tabular-nums'];
   return s;
 }
 
 export const type = {
-  largeTitle: style(medium, 32, 38, -0.6, colors.text),
-  title: style(medium, 26, 32, -0.4, colors.text),
-  title2: style(medium, 20, 26, -0.3, colors.text),
-  heading: style(medium, 17, 22, -0.2, colors.text),
-  body: style(regular, 16, 22, -0.1, colors.text),
-  bodyStrong: style(medium, 16, 22, -0.1, colors.text),
-  callout: style(regular, 15, 21, -0.1, colors.text),
-  secondary: style(regular, 15, 21, -0.1, colors.textSecondary),
-  caption: style(regular, 13, 18, undefined, colors.textSecondary),
-  label: style(medium, 20, 26, -0.3, colors.text),
-  amountHero: style(medium, 52, 60, -1.6, colors.text, true),
-  amountLarge: style(medium, 34, 40, -0.8, colors.text, true),
-  display: style(medium, 44, 50, -1.2, colors.text, true),
-  amount: style(medium, 16, 22, -0.1, colors.text, true),
-  mono: style(monospace, 14, 20, undefined, colors.text),
+  largeTitle: style('medium', 32, 38, -0.6, colors.text),
+  title: style('medium', 26, 32, -0.4, colors.text),
+  title2: style('medium', 20, 26, -0.3, colors.text),
+  heading: style('medium', 17, 22, -0.2, colors.text),
+  body: style('regular', 16, 22, -0.1, colors.text),
+  bodyStrong: style('medium', 16, 22, -0.1, colors.text),
+  callout: style('regular', 15, 21, -0.1, colors.text),
+  secondary: style('regular', 15, 21, -0.1, colors.textSecondary),
+  caption: style('regular', 13, 18, undefined, colors.textSecondary),
+  label: style('medium', 20, 26, -0.3, colors.text),
+  amountHero: style('medium', 52, 60, -1.6, colors.text, true),
+  amountLarge: style('medium', 34, 40, -0.8, colors.text, true),
+  display: style('medium', 44, 50, -1.2, colors.text, true),
+  amount: style('medium', 16, 22, -0.1, colors.text, true),
+  mono: style('mono', 14, 20, undefined, colors.text),
 } as const satisfies Record<string, TextStyle>;
 
 export type TypeVariant = keyof typeof type;

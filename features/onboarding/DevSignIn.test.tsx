@@ -51,7 +51,8 @@ describe('DevSignIn', () => {
     render(<DevSignIn />);
     fireEvent.changeText(screen.getByLabelText('Email'), email);
     const button = screen.getByRole('button', { name: 'Email me a code' });
-    expect(button.props.accessibilityState.disabled).toBe(!enabled);
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
     fireEvent.press(button);
     expect(fakeSession().api.devAuthStart).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
@@ -98,7 +99,7 @@ describe('DevSignIn', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await act(async () => {});
     expect(api.devAuthVerify).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Sign in' }).props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeBusy();
   });
 
   it('"Use a different email" goes back to the email step and keeps the address', async () => {

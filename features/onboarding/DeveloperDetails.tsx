@@ -47,7 +47,7 @@ export function DeveloperDetails({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Developer details"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         hitSlop={8}
         style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'flex-start', minHeight: MIN_TARGET }}

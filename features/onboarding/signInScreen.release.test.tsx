@@ -50,7 +50,8 @@ it.each<[string, (api: FakeApi) => void]>([
     expect(fakeSession().api.health).toHaveBeenCalledTimes(press);
   }
   const button = screen.getByRole('button', { name: 'Try again' });
-  expect(button.props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+  expect(button).toBeEnabled();
+  expect(button).not.toBeBusy();
   expect(screen.getByText('Sign-in is temporarily unavailable')).toBeTruthy();
   expect(screen.queryByText(NETWORK_MESSAGE)).toBeNull();
   expect(screen).toHavePathname('/sign-in');

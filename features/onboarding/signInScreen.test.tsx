@@ -157,11 +157,11 @@ describe('DeveloperDetails on the sign-in screen', () => {
   it('unfolds to say that Privy is not configured, without a switch', () => {
     openSignIn(null);
     const toggle = screen.getByRole('button', { name: 'Developer details' });
-    expect(toggle.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(toggle).toBeCollapsed();
     expect(screen.queryByText(/Privy email sign-in:/)).toBeNull();
 
     fireEvent.press(toggle);
-    expect(screen.getByRole('button', { name: 'Developer details' }).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: 'Developer details' })).toBeExpanded();
     expect(
       screen.getByText(
         'Privy email sign-in: not configured (EXPO_PUBLIC_PRIVY_APP_ID or EXPO_PUBLIC_PRIVY_CLIENT_ID unset in this build).',

@@ -1,0 +1,97 @@
+// The floating tab bar in the browser: a signed-in member switches tabs, and the Withdraw button
+// opens the withdraw screen. Also keeps a screenshot of a composed screen for a look by eye.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { APP_URL, launch, signInAs, withPage } from './harness';
+
+const MEMBER = 'member@pilot.quilvo.test';
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+async function landOn(page: Page, pathname: string) {
+  await page.waitForURL((url) => url.pathname === pathname);
+  assert.equal(new URL(page.url()).pathname, pathname);
+}
+
+async function selectedTab(page: Page): Promise<string | null> {
+  return page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+}
+
+describe('the floating tab bar', () => {
+  test('switches between the three tabs and marks the selected one', async () => {
+    await withPage(browser, 'tabs switch', async ({ page, errors }) => {
+      await signInAs(page, MEMBER);
+      await landOn(page, '/home');
+      assert.equal(await selectedTab(page), 'Today');
+      await page.screenshot({ path: join(ARTIFACTS, 'tabs.png') });
+
+      for (const [label, path] of [
+        ['Activity', '/activity'],
+        ['Account', '/account'],
+        ['Today', '/home'],
+      ] as const) {
+        await page.getByRole('tab', { name: label }).click();
+        await landOn(page, path);
+        assert.equal(await selectedTab(page), label);
+      }
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('the Withdraw button pushes the withdraw screen, and back returns to the tab', async () => {
+    await withPage(browser, 'withdraw button', async ({ page }) => {
+      await signInAs(page, MEMBER);
+      await landOn(page, '/home');
+      await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+      await landOn(page, '/withdraw');
+      await page.goBack();
+      await landOn(page, '/home');
+    });
+  });
+});
+
+describe('the composed sign-in screen', () => {
+  test('draws on the dark background with its glass button and the wash behind', async () => {
+    await withPage(browser, 'sign-in look', async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(`${APP_URL}/sign-in`);
+      await page.getByText('Development sign-in', { exact: true }).waitFor();
+      // Let the reveals finish before the picture.
+      await page.waitForTimeout(1500);
+      const shot = await page.screenshot({ path: join(ARTIFACTS, 'sign-in.png') });
+      assert.ok(shot.length > 10_000, 'a screenshot with content');
+
+      // Below the content, the first painted layer is the theme's background colour.
+      const bg = await page.evaluate(() => {
+        for (let el = document.elementFromPoint(380, 700); el; el = el.parentElement) {
+          const c = getComputedStyle(el).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+        }
+        return null;
+      });
+      assert.equal(bg, 'rgb(5, 7, 8)');
+      // Text is set in a sans-serif face, never the browser's serif fallback.
+      const family = await page.getByText(/^Quilvo works with participating employers/).evaluate((el) => getComputedStyle(el).fontFamily);
+      assert.match(family, /sans-serif/);
+      assert.doesNotMatch(family, /sans-serif-medium/);
+      // Glass buttons draw their sheen as an SVG gradient of their own.
+      const gradients = await page.locator('linearGradient').count();
+      assert.ok(gradients >= 1, 'the primary button wears its glass');
+      // The wash's radial gradients sit behind the content.
+      assert.ok((await page.locator('radialGradient').count()) >= 2, 'the wash is drawn');
+
+      // A valid email lights the primary button.
+      await page.getByLabel('Email', { exact: true }).fill('member@pilot.quilvo.test');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(ARTIFACTS, 'sign-in-ready.png') });
+      assert.equal(await page.getByRole('button', { name: 'Email me a code' }).getAttribute('aria-disabled'), null);
+    });
+  });
+});
