@@ -164,11 +164,6 @@ async function waitFor(url, ms) {
   return false;
 }
 
-function parseTap(text) {
-  const grab = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
-  return { passed: grab('pass'), failed: grab('fail') + grab('cancelled'), skipped: grab('skipped') + grab('todo') };
-}
-
 async function main() {
   const chromium = findChromium();
   if (!chromium) fail('No chromium found. Install Debian’s chromium (apt-get install -y chromium) or set CHROMIUM_PATH.');
@@ -204,7 +199,7 @@ async function main() {
   const appUrl = `http://127.0.0.1:${appPort}`;
   console.log(`[e2e] app ${appUrl} · pilot ${pilotUrl} · chromium ${chromium}`);
 
-  const tapFile = join(work, 'results.tap');
+  const countsFile = join(work, 'results.txt');
   const runner = spawn(
     process.execPath,
     [
@@ -212,10 +207,10 @@ async function main() {
       'tsx',
       '--test',
       '--test-concurrency=1',
-      '--test-reporter=spec',
+      '--test-reporter=./e2e/reporter.mjs',
       '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tapFile}`,
+      '--test-reporter=./e2e/reporter.mjs',
+      `--test-reporter-destination=${countsFile}`,
       ...files,
     ],
     {
@@ -238,7 +233,14 @@ async function main() {
   }, 4 * 60 * 1000);
   const code = await new Promise((r) => runner.on('exit', (c) => r(c ?? 1)));
   clearTimeout(timer);
-  Object.assign(counts, existsSync(tapFile) ? parseTap(readFileSync(tapFile, 'utf8')) : counts);
+  if (existsSync(countsFile)) {
+    const last = readFileSync(countsFile, 'utf8').trim().split('\n').pop() ?? '';
+    try {
+      Object.assign(counts, JSON.parse(last));
+    } catch {
+      // The runner was stopped before it could count; the exit code below still fails the run.
+    }
+  }
   if (code !== 0 && counts.failed === 0) counts.failed = 1;
   if (counts.failed > 0) writeFileSync(join(artifacts, 'pilot.log'), pilotLog.join(''));
   finish(code === 0 && counts.failed === 0 ? 0 : 1);
