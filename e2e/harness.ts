@@ -8,6 +8,7 @@ export const APP_URL = need('E2E_APP_URL');
 export const PILOT_URL = need('E2E_PILOT_URL');
 export const RELEASE_DIR = process.env.E2E_RELEASE_DIR ?? '';
 export const DEV_DIR = process.env.E2E_DEV_DIR ?? '';
+export const ANDROID_DIR = process.env.E2E_ANDROID_DIR ?? '';
 const ARTIFACTS = join(__dirname, 'artifacts');
 
 function need(name: string): string {

@@ -17,6 +17,7 @@ const artifacts = join(root, 'e2e', 'artifacts');
 const work = mkdtempSync(join(tmpdir(), 'quilvo-e2e-'));
 const devDir = join(work, 'dist-dev');
 const releaseDir = join(work, 'dist-release');
+const androidDir = join(work, 'dist-android');
 const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const summaryFile = process.env.QUILVO_TEST_SUMMARY;
 const counts = { passed: 0, failed: 0, skipped: 0 };
@@ -65,13 +66,13 @@ function freePort() {
 // Metro's transform cache ignores EXPO_PUBLIC_ values, so a shared cache would hand one build the
 // other's inlined settings. Each export gets a cache of its own (Metro keeps it under TMPDIR), which
 // also lets the two run side by side.
-function exportWeb(outDir, env) {
+function exportApp(platform, outDir, env) {
   rmSync(outDir, { recursive: true, force: true });
   const cacheDir = `${outDir}-cache`;
   mkdirSync(cacheDir, { recursive: true });
   const started = Date.now();
   return new Promise((res) => {
-    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1', TMPDIR: cacheDir, ...env },
@@ -86,7 +87,7 @@ function exportWeb(outDir, env) {
         res(false);
         return;
       }
-      console.log(`[e2e] exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      console.log(`[e2e] exported ${platform} to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       res(true);
     });
   });
@@ -176,12 +177,21 @@ async function main() {
 
   const pilotPort = await freePort();
   const pilotUrl = `http://127.0.0.1:${pilotPort}`;
-  const [devOk, releaseOk] = await Promise.all([
-    exportWeb(devDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '1' }),
-    exportWeb(releaseDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '0' }),
+  // The phone's release bundle, with the identity service configured, so the identity kit's
+  // native tree is bundled and checked too (the values are placeholders: nothing talks to Privy).
+  const [devOk, releaseOk, androidOk] = await Promise.all([
+    exportApp('web', devDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '1' }),
+    exportApp('web', releaseDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '0' }),
+    exportApp('android', androidDir, {
+      EXPO_PUBLIC_API_URL: 'https://api.quilvo.invalid',
+      EXPO_PUBLIC_DEVELOPMENT_BUILD: '0',
+      EXPO_PUBLIC_PRIVY_APP_ID: 'e2e-placeholder-app',
+      EXPO_PUBLIC_PRIVY_CLIENT_ID: 'e2e-placeholder-client',
+    }),
   ]);
   if (!devOk) fail('The development web export failed.');
   if (!releaseOk) fail('The release web export failed.');
+  if (!androidOk) fail('The release Android export failed.');
 
   // Started directly (not through npx) so that stopping it reaches the server itself.
   const pilot = spawn(process.execPath, ['--import', 'tsx', 'pilot/main.ts'], {
@@ -222,6 +232,7 @@ async function main() {
         E2E_PILOT_URL: pilotUrl,
         E2E_DEV_DIR: devDir,
         E2E_RELEASE_DIR: releaseDir,
+        E2E_ANDROID_DIR: androidDir,
         CHROMIUM_PATH: chromium,
       },
     },

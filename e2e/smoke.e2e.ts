@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { APP_URL, DEV_DIR, launch, PILOT_URL, RELEASE_DIR, withPage } from './harness';
+import { ANDROID_DIR, APP_URL, DEV_DIR, launch, PILOT_URL, RELEASE_DIR, withPage } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -11,13 +11,14 @@ before(async () => {
 });
 after(() => browser?.close());
 
-function jsFiles(dir: string): string[] {
+function bundleFiles(dir: string, ending = '.js'): string[] {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name);
-    if (statSync(p).isDirectory()) return jsFiles(p);
-    return name.endsWith('.js') ? [p] : [];
+    if (statSync(p).isDirectory()) return bundleFiles(p, ending);
+    return name.endsWith(ending) ? [p] : [];
   });
 }
+const jsFiles = (dir: string) => bundleFiles(dir);
 
 describe('opening the app', () => {
   test('a signed-out visitor at / sees the first screen', async () => {
@@ -52,18 +53,24 @@ describe('release bundle', () => {
   // The title of the development sign-in as a whole string literal; the session's refusal message
   // "Development sign-in is not available in this build." rightly stays in release builds.
   const MARKER = /(["'`])Development sign-in\1/;
-  const hasDevSignIn = existsSync(join(__dirname, '..', 'features', 'onboarding', 'DevSignIn.tsx'));
+  test('carries no development sign-in, while the development bundle does', () => {
+    assert.ok(RELEASE_DIR && existsSync(RELEASE_DIR), 'no release export');
+    const inRelease = jsFiles(RELEASE_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
+    assert.deepEqual(inRelease, [], 'the release bundle holds the development sign-in');
+    // The same search finds the marker in the development build, so the check above can fail.
+    const inDev = jsFiles(DEV_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
+    assert.ok(inDev.length > 0, 'the development bundle lacks the development sign-in title; the marker may have changed');
+  });
 
-  test(
-    'carries no development sign-in, while the development bundle does',
-    { skip: hasDevSignIn ? false : 'features/onboarding/DevSignIn.tsx does not exist yet' },
-    () => {
-      assert.ok(RELEASE_DIR && existsSync(RELEASE_DIR), 'no release export');
-      const inRelease = jsFiles(RELEASE_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
-      assert.deepEqual(inRelease, [], 'the release bundle holds the development sign-in');
-      // The same search finds the marker in the development build, so the check above can fail.
-      const inDev = jsFiles(DEV_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
-      assert.ok(inDev.length > 0, 'the development bundle lacks the development sign-in title; the marker may have changed');
-    },
-  );
+  // Hermes bytecode keeps string constants as plain bytes, so a text search still reads it.
+  test('on the phone: holds the identity bridge and none of the development paths', () => {
+    assert.ok(ANDROID_DIR && existsSync(ANDROID_DIR), 'no Android export');
+    const [bundle] = bundleFiles(ANDROID_DIR, '.hbc');
+    assert.ok(bundle, 'no Hermes bundle in the Android export');
+    const text = readFileSync(bundle).toString('latin1');
+    assert.ok(text.includes('Wallet created. Tap Continue again to use it.'), 'the identity bridge is bundled');
+    for (const devOnly of ['kelto.devSessionToken.v1', 'Use development test sign-in', '[quilvo] Privy is not configured']) {
+      assert.ok(!text.includes(devOnly), `the release phone bundle holds "${devOnly}"`);
+    }
+  });
 });
