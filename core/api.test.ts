@@ -365,6 +365,24 @@ describe('network failures', () => {
     expect(elapsed).toBeLessThan(2000);
   });
 
+  it('starts the time-out only once the token is at hand', async () => {
+    const slowToken = () => new Promise<string>((resolve) => setTimeout(() => resolve('late-tok'), 400));
+    await expect(
+      apiRequest({ baseUrl: base, getToken: slowToken }, '/v1/me', { timeoutMs: 150 }),
+    ).resolves.toEqual({ ok: true });
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer late-tok']);
+  });
+
+  it('clears the time-out when sending fails', async () => {
+    handler = (req) => req.socket.destroy();
+    const setSpy = jest.spyOn(globalThis, 'setTimeout');
+    const clearSpy = jest.spyOn(globalThis, 'clearTimeout');
+    await failure(client().home());
+    const index = setSpy.mock.calls.findIndex((c) => c[1] === DEFAULT_TIMEOUT_MS);
+    expect(index).toBeGreaterThanOrEqual(0);
+    expect(clearSpy).toHaveBeenCalledWith(setSpy.mock.results[index].value);
+  });
+
   it('does not limit the reading of a body whose head came in time', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
