@@ -153,6 +153,42 @@ describe('email step', () => {
   });
 });
 
+describe('fields and buttons', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['Email', {
+      placeholder: 'you@company.com',
+      keyboardType: 'email-address',
+      autoCorrect: false,
+      spellCheck: false,
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+      returnKeyType: 'send',
+      editable: true,
+    }],
+    ['Code from your email', {
+      placeholder: '6-digit code',
+      keyboardType: 'number-pad',
+      autoComplete: 'one-time-code',
+      autoFocus: true,
+    }],
+  ])('the %s field is set up for what it takes', async (label, props) => {
+    await reachCodeStep();
+    if (label === 'Email') fireEvent.press(button('Use a different email'));
+    const field = screen.getByLabelText(label);
+    for (const [name, value] of Object.entries(props)) expect(field).toHaveProp(name, value);
+  });
+
+  it.each<[string, 'email' | 'code', number]>([
+    ['Email me a code', 'email', 16],
+    ['Sign in', 'code', 16],
+    ['Use a different email', 'code', 8],
+  ])('“%s” sits its own gap below what comes before', async (label, step, gap) => {
+    if (step === 'code') await reachCodeStep();
+    else renderForm();
+    expect(button(label)).toHaveStyle({ marginTop: gap });
+  });
+});
+
 describe('code step', () => {
   it.each<[string, string, string]>([
     ['six digits with a blank inside', '123 456', '123456'],
@@ -195,6 +231,17 @@ describe('code step', () => {
     expect(kit.loginWithCode).toHaveBeenCalledTimes(1);
 
     await act(async () => pending.resolve({ id: 'u' }));
+  });
+
+  it('a full code typed while the kit still reports “submitting-code” is not sent again', async () => {
+    const { kit } = await reachCodeStep();
+    setStatus(kit, 'submitting-code');
+    await act(async () => fireEvent.changeText(codeField(), '123456'));
+    expect(kit.loginWithCode).not.toHaveBeenCalled();
+
+    setStatus(kit, 'error');
+    await act(async () => fireEvent.changeText(codeField(), '123456'));
+    expect(kit.loginWithCode).toHaveBeenCalledTimes(1);
   });
 
   it('a wrong code clears the field, shows the message and shakes the code field at 1.4', async () => {

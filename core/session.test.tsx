@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { PrivyBridgeContext, type PrivyBridge } from './privy/bridgeContext';
-import type { Session } from './session';
+import type { Session, SessionState } from './session';
 
 // Secure storage stands in as memory; the development token is what it holds.
 const mockStorage = { item: null as string | null, read: jest.fn(), write: jest.fn(), clear: jest.fn() };
@@ -106,6 +106,19 @@ describe('SessionProvider status', () => {
     expect(session().state).toEqual({ status: 'signedOut' });
     act(() => host.set(signedInPrivy));
     expect(session().state).toEqual({ status: 'signedIn', method: 'privy' });
+  });
+
+  it.each<[string, BridgeFlags | null, string | null, SessionState]>([
+    ['a signed-in bridge', signedInPrivy, null, { status: 'signedIn', method: 'privy' }],
+    ['a ready bridge without a user', { ready: true, authenticated: false }, null, { status: 'signedOut' }],
+    ['no bridge and a stored token', null, 'dev-tok', { status: 'signedIn', method: 'dev' }],
+    ['no bridge and nothing stored', null, null, { status: 'signedOut' }],
+  ])('with %s it is loading until storage has been read', async (_label, flags, stored, settled) => {
+    mockStorage.item = stored;
+    const { first, session } = await mountSession(flags);
+    expect(first.state).toEqual({ status: 'loading' });
+    expect(mockStorage.read).toHaveBeenCalledTimes(1);
+    expect(session().state).toEqual(settled);
   });
 
   it('makes a new state record only when the status or method changes', async () => {

@@ -302,6 +302,36 @@ describe('signOut', () => {
   });
 });
 
+describe('the bridge of the moment', () => {
+  // The controller is made once; a bridge that signs in later must still be the one used.
+  it.each<[string, (c: ReturnType<typeof setup>['controller']) => Promise<unknown>, (b: FakeBridge, api: ReturnType<typeof fakeApi>) => void]>([
+    ['ensureIdentitySynced syncs the later bridge’s identity', (c) => c.ensureIdentitySynced(), (b, api) => {
+      expect(b.getIdentityToken).toHaveBeenCalledTimes(1);
+      expect(api.syncPrivyIdentity).toHaveBeenCalledWith('privy-identity');
+    }],
+    ['signOut signs out of the later bridge', (c) => c.signOut(), (b) => expect(b.logout).toHaveBeenCalledTimes(1)],
+  ])('%s', async (_label, run, check) => {
+    const early = fakeBridge({ authenticated: false });
+    const { controller, current, api } = setup({ bridge: early, devStore: null });
+    const later = fakeBridge();
+    current.bridge = later;
+    await run(controller);
+    check(later, api);
+    expect(early.logout).not.toHaveBeenCalled();
+    expect(early.getIdentityToken).not.toHaveBeenCalled();
+  });
+
+  it('signOut looks at the bridge again after the backend call', async () => {
+    const { controller, current, api } = setup({ bridge: fakeBridge({ authenticated: false }), devStore: null });
+    const signedIn = fakeBridge();
+    api.logout.mockImplementation(async () => {
+      current.bridge = signedIn;
+    });
+    await controller.signOut();
+    expect(signedIn.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('development token', () => {
   it('is refused in a release build', async () => {
     const { controller } = setup({ devStore: null });
@@ -345,6 +375,15 @@ describe('development token', () => {
     expect(controller.getSnapshot().devToken).toBeUndefined();
     await controller.loadDevToken();
     expect(controller.getSnapshot().devToken).toBe(expected);
+  });
+
+  it('reads storage once however often the start-up read is asked for', async () => {
+    const store = fakeStore('kept');
+    const { controller } = setup({ devStore: store });
+    await Promise.all([controller.loadDevToken(), controller.loadDevToken()]);
+    await controller.loadDevToken();
+    expect(store.read).toHaveBeenCalledTimes(1);
+    expect(controller.getSnapshot().devToken).toBe('kept');
   });
 
   it('a sign-in that finishes during the start-up read wins', async () => {

@@ -175,8 +175,16 @@ export function createSessionController<A extends SessionApi>({
     update({ devToken: token, sessionEndedMessage: null });
   }
 
+  let devTokenRead: Promise<void> | null = null;
+
   /** Reads the stored development token once; a failed read counts as none. */
-  async function loadDevToken(): Promise<void> {
+  function loadDevToken(): Promise<void> {
+    // A second mount effect (or caller) shares the first read rather than reading again.
+    if (!devTokenRead) devTokenRead = readStoredDevToken();
+    return devTokenRead;
+  }
+
+  async function readStoredDevToken(): Promise<void> {
     if (!devStore || snapshot.devToken !== undefined) return;
     let stored: string | null = null;
     try {

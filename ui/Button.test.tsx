@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { Button, buttonLook, loadingLayers } from './Button';
+import { Glass, glassEdge } from './Glass';
 import { haptics } from './haptics';
-import { colors } from './theme';
+import { colors, ease, type } from './theme';
 
 let mockReduced = false;
 jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
@@ -160,5 +162,76 @@ describe('Button', () => {
   it('starts fully loading when first shown loading', () => {
     render(<Button label="Go" loading />);
     expect(getAnimatedStyle(screen.getByTestId('button-label-layer')).opacity).toBe(0);
+  });
+});
+
+describe('Button look and timing', () => {
+  const surface = () => StyleSheet.flatten(screen.getByTestId('button-surface').props.style);
+
+  it.each([
+    ['primary', false, 56, 24, 'accent'],
+    ['secondary', true, 44, 20, 'clear'],
+    ['ghost', false, 44, 12, null],
+    ['destructive', true, 44, 12, null],
+  ] as const)('%s (compact=%s) is a pill at least %d high with %d side padding', (variant, compact, h, pad, tone) => {
+    render(<Button label="Go" variant={variant} compact={compact} icon={<View testID="icon" />} />);
+    expect(surface()).toMatchObject({ borderRadius: 999, minHeight: h, paddingHorizontal: pad, alignItems: 'center', justifyContent: 'center' });
+    const glass = screen.queryByTestId('glass');
+    expect(glass ? screen.UNSAFE_getByType(Glass).props.tone : null).toBe(tone);
+    if (tone) expect(surface()).toMatchObject(glassEdge(tone));
+    else expect(surface().borderWidth).toBeUndefined();
+    const label = screen.getByText('Go');
+    expect(label).toHaveStyle({ fontSize: type.bodyStrong.fontSize, fontWeight: '600', textAlign: 'center' });
+    // The icon and the label share one row, the icon first.
+    let row = screen.getByTestId('icon').parent;
+    while (row && typeof row.type !== 'string') row = row.parent;
+    expect(StyleSheet.flatten(row!.props.style)).toMatchObject({ flexDirection: 'row', gap: 8 });
+    expect(within(row!).getByText('Go')).toBe(label);
+    expect(row!.findAll((n) => n.props.testID === 'icon' || n === label, { deep: true })[0].props.testID).toBe('icon');
+  });
+
+  it('presses in over 110 ms and comes back over 160 ms', () => {
+    render(<Button label="Go" onPress={() => {}} />);
+    const button = screen.getByRole('button');
+    fireEvent(button, 'pressIn');
+    act(() => jest.advanceTimersByTime(60));
+    expect(scaleOf()).toBeLessThan(1);
+    expect(scaleOf()).toBeGreaterThan(0.985);
+    act(() => jest.advanceTimersByTime(70));
+    expect(scaleOf()).toBeCloseTo(0.985, 4);
+    fireEvent(button, 'pressOut');
+    act(() => jest.advanceTimersByTime(120));
+    expect(scaleOf()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(60));
+    expect(scaleOf()).toBeCloseTo(1, 4);
+  });
+
+  it('spins in the foreground colour of a loading ghost button', () => {
+    render(<Button label="Go" variant="ghost" loading />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.accentStrong);
+  });
+});
+
+describe('Button curves', () => {
+  it('presses in on the press curve and back on the standard curve', () => {
+    render(<Button label="Go" onPress={() => {}} />);
+    const button = screen.getByRole('button');
+    fireEvent(button, 'pressIn');
+    act(() => jest.advanceTimersByTime(55));
+    expect(scaleOf()).toBeCloseTo(1 - 0.015 * ease.press(0.5), 4);
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent(button, 'pressOut');
+    act(() => jest.advanceTimersByTime(40));
+    expect(scaleOf()).toBeCloseTo(0.985 + 0.015 * ease.standard(0.25), 4);
+  });
+
+  it('cross-fades loading on the standard curve, the label rising 4 as it goes', () => {
+    const { rerender } = render(<Button label="Go" />);
+    rerender(<Button label="Go" loading />);
+    act(() => jest.advanceTimersByTime(45));
+    const p = ease.standard(0.25);
+    const label = getAnimatedStyle(screen.getByTestId('button-label-layer'));
+    expect(label.opacity).toBeCloseTo(1 - p, 2);
+    expect((label.transform as { translateY: number }[])[0].translateY).toBeCloseTo(-4 * p, 2);
   });
 });

@@ -1,7 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { ENVIRONMENT_LABEL } from '../core/config';
 import { Text } from './Text';
-import { colors, space } from './theme';
+import { colors } from './theme';
 
 // The tag on screen is fixed; what a screen reader hears names the environment in full.
 export const ENVIRONMENT_TAG = 'Pilot · Solana devnet';
@@ -18,7 +18,7 @@ export function EnvironmentLabel({ style }: { style?: StyleProp<ViewStyle> }) {
       style={[{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }, style]}
     >
       <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accentStrong }} />
-      <Text variant="caption" style={{ marginLeft: space.sm - 2, fontSize: 11, lineHeight: 14 }}>
+      <Text variant="caption" style={{ marginLeft: 6, fontSize: 11, lineHeight: 14 }}>
         {ENVIRONMENT_TAG}
       </Text>
     </View>

@@ -13,7 +13,8 @@ const CHAR_EASE = ease.out; // the same curve (0.16, 1, 0.3, 1)
 
 const NO_BREAK_SPACE = '\u00A0';
 
-const HEADING_WRAPPER_KEYS = new Set([
+// Every margin form places the whole heading, as do its width cap and self-alignment.
+export const HEADING_WRAPPER_KEYS: ReadonlySet<string> = new Set([
   'margin',
   'marginTop',
   'marginBottom',
@@ -23,6 +24,12 @@ const HEADING_WRAPPER_KEYS = new Set([
   'marginVertical',
   'marginStart',
   'marginEnd',
+  'marginBlock',
+  'marginBlockStart',
+  'marginBlockEnd',
+  'marginInline',
+  'marginInlineStart',
+  'marginInlineEnd',
   'maxWidth',
   'alignSelf',
 ]);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text as PlatformText } from 'react-native';
 import { fieldBorderColor, fieldFootnote, TextField } from './TextField';
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 describe('fieldBorderColor', () => {
   it.each([
@@ -80,5 +80,47 @@ describe('TextField', () => {
   it('applies the caller style last', () => {
     render(<TextField label="Code" style={{ borderRadius: 4, letterSpacing: 6 }} />);
     expect(StyleSheet.flatten(screen.getByLabelText('Code').props.style)).toMatchObject({ borderRadius: 4, letterSpacing: 6 });
+  });
+});
+
+describe('TextField look', () => {
+  it('sets the input in body on a surface fill, 56 high, 16 padded, 16 rounded, 8 below its label', () => {
+    render(<TextField label="Email" />);
+    expect(StyleSheet.flatten(screen.getByLabelText('Email').props.style)).toMatchObject({
+      fontFamily: type.body.fontFamily,
+      fontSize: 16,
+      lineHeight: 22,
+      color: colors.text,
+      backgroundColor: colors.surface,
+      minHeight: 56,
+      paddingHorizontal: 16,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.border,
+      marginTop: 8,
+    });
+    const input = screen.getByLabelText('Email');
+    expect([input.props.placeholderTextColor, input.props.selectionColor, input.props.cursorColor]).toEqual([
+      colors.textTertiary,
+      colors.accentStrong,
+      colors.accentStrong,
+    ]);
+    expect(screen.getByText('Email')).toHaveStyle({ fontSize: type.label.fontSize, lineHeight: type.label.lineHeight });
+    expect(StyleSheet.flatten(screen.root.props.style)).toEqual({ marginTop: 16 });
+  });
+
+  it.each([
+    ['hint', { hint: 'Work email' }, 'Work email', colors.textSecondary, undefined],
+    ['error', { error: 'Enter an email.' }, 'Enter an email.', colors.danger, 'polite'],
+  ])('sets the %s in caption, 8 below the input', (_kind, props, text, color, live) => {
+    render(<TextField label="Email" {...props} />);
+    const line = screen.getByText(text);
+    expect(line).toHaveStyle({ fontSize: type.caption.fontSize, lineHeight: type.caption.lineHeight, color, marginTop: 8 });
+    expect(line.props.accessibilityLiveRegion).toBe(live);
+  });
+
+  it('shows nothing below the input without hint or error', () => {
+    render(<TextField label="Email" />);
+    expect(screen.UNSAFE_getAllByType(PlatformText).map((t) => t.props.children)).toEqual(['Email']);
   });
 });

@@ -8,7 +8,11 @@ import { Row, rowAccessibilityLabel, rowSeparatorInset } from './Row';
 import { Screen, screenPadding } from './Screen';
 import { Section, sectionCards } from './Section';
 import { EmptyState, ErrorState, LoadingState, SkeletonBlock } from './states';
-import { colors } from './theme';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { RadialGradient, Stop } from 'react-native-svg';
+import { EnvironmentLabel } from './EnvironmentLabel';
+import { Chevron, InfoIcon } from './glyphs';
+import { colors, ease, hairline, type } from './theme';
 import { washTransforms } from './Wash';
 
 let mockReduced = false;
@@ -308,5 +312,195 @@ describe('loading states', () => {
     expect(opacity()).toBeCloseTo(atHalf, 2);
     tick(900);
     expect(opacity()).toBeCloseTo(1, 2);
+  });
+});
+
+describe('block looks', () => {
+  const hostAncestor = (el: ReactTestInstance | null, test: (s: Record<string, unknown>) => boolean) => {
+    let at = el?.parent ?? null;
+    while (at && !(typeof at.type === 'string' && test(flat(at)))) at = at.parent;
+    return at;
+  };
+
+  it('Row: 68 high, padded 12 and 16, label column at least 38 %, value at most 62 %, chevron 8 after', () => {
+    render(<Row label="Wallet" sublabel="Verified" value="ab12" onPress={() => {}} icon={<View testID="mark" />} />);
+    const row = screen.getByRole('button');
+    expect(flat(row)).toMatchObject({ minHeight: 68, paddingVertical: 12, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' });
+    expect(flat(hostAncestor(screen.getByTestId('mark'), (s) => s.marginRight !== undefined)!)).toEqual({ marginRight: 12 });
+    const column = hostAncestor(screen.getByText('Wallet'), (s) => s.minWidth !== undefined)!;
+    expect(flat(column)).toMatchObject({ flex: 1, minWidth: '38%', paddingRight: 12 });
+    expect(screen.getByText('Verified')).toHaveStyle({ fontSize: type.caption.fontSize, marginTop: 2 });
+    expect(screen.getByText('ab12')).toHaveStyle({ textAlign: 'right', maxWidth: '62%', flexShrink: 1 });
+    const chevron = screen.getByTestId('chevron');
+    expect([chevron.props.width, flat(hostAncestor(chevron, (s) => s.marginLeft !== undefined)!).marginLeft]).toEqual([14, 8]);
+    expect(flat(screen.getByTestId('row-separator'))).toMatchObject({ position: 'absolute', bottom: 0, right: 0, height: hairline, backgroundColor: colors.separator });
+  });
+
+  it.each([
+    [false, 'body'],
+    [true, 'bodyStrong'],
+  ] as const)('Row emphasis=%s sets the label in %s', (emphasis, variant) => {
+    render(<Row label="Total" emphasis={emphasis} />);
+    expect(flat(screen.getByText('Total', { includeHiddenElements: true }))).toMatchObject(type[variant]);
+  });
+
+  it('Section: 32 above, head 28 high and 12 above a surface card of radius 22, footer in caption 8 below', () => {
+    render(
+      <Section title="Recent" action={{ label: 'See all', onPress: () => {} }} footer="Updated daily">
+        <Row label="A" />
+      </Section>,
+    );
+    const title = screen.getByRole('header', { name: 'Recent' });
+    expect(title).toHaveStyle({ fontSize: type.label.fontSize, lineHeight: type.label.lineHeight });
+    const head = hostAncestor(title, (s) => s.minHeight !== undefined)!;
+    expect(flat(head)).toMatchObject({ minHeight: 28, marginBottom: 12, flexDirection: 'row' });
+    expect(flat(hostAncestor(head, () => true)!)).toEqual({ marginTop: 32 });
+    expect(flat(screen.getByTestId('section-card'))).toMatchObject({ backgroundColor: colors.surface, borderRadius: 22, overflow: 'hidden' });
+    expect(screen.getByText('See all')).toHaveStyle({ fontSize: type.callout.fontSize, color: colors.accentStrong, fontWeight: '600' });
+    expect(flat(screen.getByRole('button', { name: 'See all' }))).toMatchObject({ flexDirection: 'row', gap: 4 });
+    const [chevron] = screen.UNSAFE_getAllByType(Chevron).filter((c) => c.props.color === colors.accentStrong);
+    expect([chevron.props.size, chevron.props.dir ?? 'right']).toEqual([12, 'right']);
+    expect(screen.getByText('Updated daily')).toHaveStyle({ fontSize: type.caption.fontSize, marginTop: 8, marginHorizontal: 4 });
+  });
+
+  it.each([
+    ['with a body', 2, 'Body text'],
+    ['without a body', 0, undefined],
+  ])('Notice %s: a 16-padded box of radius 16, title at 15 on 20 with %d below', (_n, below, body) => {
+    render(<Notice title="Heads up">{body}</Notice>);
+    const notice = screen.getByTestId('notice');
+    expect(flat(notice)).toMatchObject({ marginTop: 16, borderRadius: 16, padding: 16, backgroundColor: colors.tint });
+    expect(screen.getByText('Heads up', { includeHiddenElements: true })).toHaveStyle({
+      fontFamily: type.heading.fontFamily,
+      fontSize: 15,
+      lineHeight: 20,
+      marginBottom: below,
+    });
+    expect(screen.UNSAFE_getByType(InfoIcon).props.color).toBe(colors.accentStrong);
+    const icon = hostAncestor(screen.getByTestId('info-icon', { includeHiddenElements: true }), (s) => s.marginTop !== undefined)!;
+    expect(flat(icon)).toEqual({ marginTop: 1 });
+    expect(flat(hostAncestor(icon, () => true)!)).toMatchObject({ flexDirection: 'row', gap: 12 });
+    expect(notice.props.accessibilityLabel).toBe(body ? `Heads up, ${body}` : 'Heads up');
+  });
+
+  it.each([
+    ['warning', colors.warning],
+    ['danger', colors.danger],
+  ] as const)('a %s notice sets a plain body in secondary and its glyph in the tone colour', (tone, glyph) => {
+    render(<Notice tone={tone}>Check this.</Notice>);
+    expect(screen.UNSAFE_getByType(InfoIcon).props.color).toBe(glyph);
+    expect(flat(screen.getByText('Check this.', { includeHiddenElements: true }))).toMatchObject(type.secondary);
+  });
+
+  it('places a notice action 12 below the body, at the start', () => {
+    render(<Notice action={<View testID="act" />}>Could not send.</Notice>);
+    expect(flat(hostAncestor(screen.getByTestId('act'), () => true)!)).toEqual({ marginTop: 12, alignItems: 'flex-start' });
+  });
+
+  it('NavBar: a 44-high row with 44-wide slots and a left accent chevron of 15', () => {
+    render(<NavBar onBack={() => {}} title="Receipt" right={<View testID="right" />} />);
+    const chevron = screen.UNSAFE_getByType(Chevron).props;
+    expect([chevron.dir, chevron.color, chevron.size]).toEqual(['left', colors.accentStrong, 15]);
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(flat(back)).toMatchObject({ width: 44, height: 44 });
+    const left = hostAncestor(back, (s) => s.minWidth !== undefined)!;
+    const bar = hostAncestor(left, () => true)!;
+    expect(flat(bar)).toMatchObject({ height: 44, flexDirection: 'row', alignItems: 'center' });
+    expect(flat(left)).toMatchObject({ minWidth: 44, justifyContent: 'center' });
+    expect(flat(hostAncestor(screen.getByTestId('right'), (s) => s.minWidth !== undefined)!)).toMatchObject({ minWidth: 44, alignItems: 'flex-end' });
+    expect(screen.getByRole('header', { name: 'Receipt' })).toHaveStyle({ fontSize: type.heading.fontSize, fontWeight: '600' });
+  });
+
+  it('EnvironmentLabel: a 6-unit accent dot, 6 before the tag at 11 on 14, as wide as its content', () => {
+    render(<EnvironmentLabel style={{ marginTop: 12 }} />);
+    const tag = screen.getByLabelText(/^Environment: /);
+    expect(flat(tag)).toMatchObject({ flexDirection: 'row', alignSelf: 'flex-start', marginTop: 12 });
+    const text = screen.getByText('Pilot · Solana devnet', { includeHiddenElements: true });
+    expect(text).toHaveStyle({ fontSize: 11, lineHeight: 14, marginLeft: 6, color: type.caption.color });
+    const dot = tag.children.find((c): c is ReactTestInstance => typeof c !== 'string' && c !== text && !within(c).queryByText('Pilot · Solana devnet', { includeHiddenElements: true }))!;
+    expect(flat(dot)).toMatchObject({ width: 6, height: 6, backgroundColor: colors.accentStrong });
+  });
+
+  it('ErrorState: 32 above and below, title2 then the message 8 below, the retry 24 below at the start', () => {
+    render(<ErrorState message="Could not load." onRetry={() => {}} />);
+    expect(flat(screen.getByTestId('error-state'))).toMatchObject({ paddingVertical: 32 });
+    expect(screen.getByText('Something went wrong')).toHaveStyle(type.title2);
+    expect(screen.getByText('Could not load.')).toHaveStyle({ ...type.secondary, marginTop: 8 });
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    expect(flat(retry)).toMatchObject({ marginTop: 24, alignSelf: 'flex-start' });
+    expect(flat(screen.getByTestId('button-surface'))).toMatchObject({ minHeight: 44, paddingHorizontal: 20 });
+  });
+
+  it('EmptyState: 48 above and below, at most 320 wide', () => {
+    render(<EmptyState title="Nothing yet" message="Withdrawals show here." />);
+    expect(flat(screen.getByLabelText('Nothing yet, Withdrawals show here.'))).toMatchObject({ paddingVertical: 48, maxWidth: 320 });
+  });
+
+  it('LoadingState spaces its blocks 12, 32 and 32 apart, the wide ones rounded 22', () => {
+    render(<LoadingState />);
+    expect(flat(screen.getByLabelText('Loading'))).toMatchObject({ paddingVertical: 32 });
+    const blocks = screen.getAllByTestId('skeleton', { includeHiddenElements: true }).map((b) => [flat(b).marginTop, flat(b).borderRadius]);
+    expect(blocks).toEqual([
+      [undefined, 10],
+      [12, 10],
+      [32, 22],
+      [32, 22],
+    ]);
+    expect(flat(screen.getAllByTestId('skeleton', { includeHiddenElements: true })[0]).backgroundColor).toBe(colors.surface);
+  });
+
+  it('Wash: two layers reaching 140 past each side, 460 and 420 high, with their gradient stops', () => {
+    render(<Screen />);
+    const gradients = screen.UNSAFE_getAllByType(RadialGradient).map((g) => {
+      const { cx, cy, fx, fy, rx, ry } = g.props;
+      const stops = g.findAllByType(Stop).map((s) => [Number(s.props.offset), s.props.stopColor, s.props.stopOpacity]);
+      return { at: [cx, cy, fx, fy, rx, ry], stops };
+    });
+    expect(gradients).toEqual([
+      {
+        at: ['30%', '0%', '30%', '0%', '95%', '100%'],
+        stops: [
+          [0, colors.backgroundTint, 0.95],
+          [0.55, colors.backgroundTint, 0.28],
+          [1, colors.background, 0],
+        ],
+      },
+      { at: ['85%', '5%', '85%', '5%', '60%', '80%'], stops: [[0, '#123E4B', 0.8], [1, colors.background, 0]] },
+    ]);
+    const wash = screen.getByTestId('wash');
+    expect(flat(wash)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, overflow: 'hidden' });
+    expect(wash.props.pointerEvents).toBe('none');
+    const layers = [screen.getByTestId('wash-first'), screen.getByTestId('wash-second')];
+    expect(layers.map((l) => flat(l).height)).toEqual([460, 420]);
+    expect(layers.map((l) => flat(hostAncestor(l, () => true)!))).toEqual([
+      { position: 'absolute', top: 0, bottom: 0, left: -140, right: -140 },
+      { position: 'absolute', top: 0, bottom: 0, left: -140, right: -140 },
+    ]);
+  });
+});
+
+describe('ambient curves', () => {
+  it('the wash eases each 14 s leg on the standard curve, first swelling as the second brightens', () => {
+    render(<Screen />);
+    const first = () => getAnimatedStyle(screen.getByTestId('wash-first')).transform as unknown as Record<string, number>[];
+    const second = () => getAnimatedStyle(screen.getByTestId('wash-second'));
+    tick(3500);
+    const p = ease.standard(0.25);
+    expect(first()[0].translateX).toBeCloseTo(-40 + 80 * p, 1);
+    expect(first()[1].scale).toBeCloseTo(1 + 0.08 * p, 3);
+    expect(second().opacity).toBeCloseTo(0.35 + 0.4 * p, 3);
+    expect((second().transform as unknown as Record<string, number>[])[0].translateX).toBeCloseTo(50 - 100 * p, 1);
+    tick(14000);
+    const back = 1 - ease.standard(0.25);
+    expect(first()[0].translateX).toBeCloseTo(-40 + 80 * back, 1);
+  });
+
+  it('a skeleton dims to 0.55 and back on the standard curve, 900 ms each way', () => {
+    render(<SkeletonBlock width={10} height={10} />);
+    const opacity = () => getAnimatedStyle(screen.getByTestId('skeleton')).opacity as number;
+    tick(225);
+    expect(opacity()).toBeCloseTo(1 - 0.45 * ease.standard(0.25), 2);
+    tick(900);
+    expect(opacity()).toBeCloseTo(0.55 + 0.45 * ease.standard(0.25), 2);
   });
 });

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Svg, { Circle, LinearGradient, Path, Stop } from 'react-native-svg';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { CircleButton } from './CircleButton';
 import { Glass, glassEdge, glassLayers, svgId } from './Glass';
-import { Chevron, chevronPath, chevronPoints, RowIcon } from './glyphs';
+import { Chevron, chevronPath, chevronPoints, CloseIcon, InfoIcon, RowIcon } from './glyphs';
 import { QuietSpinner } from './QuietSpinner';
 import { colors, hairline } from './theme';
 
@@ -90,5 +91,103 @@ describe('RowIcon and QuietSpinner', () => {
   it('QuietSpinner is announced as Loading', () => {
     render(<QuietSpinner />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
+
+describe('glass drawing', () => {
+  it.each([
+    ['accent', 'rgba(120,205,228,0.42)', 'rgb(235,250,255)', 0.3],
+    ['clear', 'rgba(255,255,255,0.07)', 'rgb(255,255,255)', 0.12],
+  ] as const)('%s: base fill, tone fill, then a sheen gone by 45 %% of the height', (tone, fill, sheen, opacity) => {
+    render(<Glass tone={tone} />);
+    const glass = screen.getByTestId('glass');
+    const fills = glass.children
+      .filter((c): c is ReactTestInstance => typeof c !== 'string' && c.type === View)
+      .map((c) => StyleSheet.flatten(c.props.style).backgroundColor);
+    expect(fills).toEqual(['rgba(30,34,37,0.85)', fill]);
+    const stops = screen.UNSAFE_getAllByType(Stop).map((s) => [Number(s.props.offset), s.props.stopColor, s.props.stopOpacity]);
+    expect(stops).toEqual([
+      [0, sheen, opacity],
+      [0.45, sheen, 0],
+      [1, sheen, 0],
+    ]);
+    const gradient = screen.UNSAFE_getByType(LinearGradient).props;
+    expect([gradient.x1, gradient.y1, gradient.x2, gradient.y2]).toEqual(['0', '0', '0', '1']);
+    expect(StyleSheet.flatten(glass.props.style).opacity).toBe(1);
+  });
+});
+
+describe('CircleButton look', () => {
+  it('wears clear glass and a clear edge, and dims to 0.7 only while pressed', () => {
+    render(<CircleButton label="Close" />);
+    expect(screen.UNSAFE_getByType(Glass).props.tone).toBe('clear');
+    const [pressable] = screen.UNSAFE_root.findAll((n) => typeof n.props.style === 'function');
+    const styleOf = pressable.props.style as (s: { pressed: boolean }) => unknown;
+    expect(StyleSheet.flatten(styleOf({ pressed: false }) as never)).toMatchObject({ opacity: 1, ...glassEdge('clear') });
+    expect(StyleSheet.flatten(styleOf({ pressed: true }) as never)).toMatchObject({ opacity: 0.7 });
+  });
+});
+
+describe('small glyphs', () => {
+  it.each([
+    ['right', 14, colors.textTertiary, {}],
+    ['left', 15, colors.accentStrong, { dir: 'left' as const, size: 15, color: colors.accentStrong }],
+  ])('Chevron %s at %d in %s: one round stroke 1.9 wide on a 15-unit square', (_dir, size, color, props) => {
+    render(<Chevron {...props} />);
+    const svg = screen.UNSAFE_getByType(Svg).props;
+    expect([svg.width, svg.height, svg.viewBox]).toEqual([size, size, '0 0 15 15']);
+    expect(screen.UNSAFE_getByType(Path).props).toMatchObject({
+      stroke: color,
+      strokeWidth: 1.9,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+      fill: 'none',
+    });
+  });
+
+  it.each([
+    [undefined, colors.accentStrong],
+    [colors.danger, colors.danger],
+  ])('CloseIcon in %s draws a 14-unit cross in %s', (color, expected) => {
+    render(<CloseIcon color={color} />);
+    const svg = screen.UNSAFE_getByType(Svg).props;
+    expect([svg.width, svg.height, svg.viewBox]).toEqual([14, 14, '0 0 14 14']);
+    expect(screen.UNSAFE_getByType(Path).props).toMatchObject({
+      d: 'M2 2 L12 12 M12 2 L2 12',
+      stroke: expected,
+      strokeWidth: 1.8,
+      strokeLinecap: 'round',
+    });
+  });
+
+  it.each([
+    [undefined, colors.textSecondary],
+    [colors.warning, colors.warning],
+  ])('InfoIcon in %s draws a circled i in %s', (color, expected) => {
+    render(<InfoIcon color={color} />);
+    const svg = screen.UNSAFE_getByType(Svg).props;
+    expect([svg.width, svg.height, svg.viewBox]).toEqual([20, 20, '0 0 20 20']);
+    const [ring, dot] = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
+    expect(ring).toMatchObject({ cx: 10, cy: 10, r: 8.3, stroke: expected, strokeWidth: 1.5, fill: 'none' });
+    expect(dot).toMatchObject({ cx: 10, cy: 6.2, r: 1, fill: expected });
+    expect(screen.UNSAFE_getByType(Path).props).toMatchObject({ d: 'M10 9 V14', stroke: expected, strokeWidth: 1.6, strokeLinecap: 'round' });
+  });
+
+  it('RowIcon centres its glyph', () => {
+    render(
+      <RowIcon>
+        <View testID="glyph" />
+      </RowIcon>,
+    );
+    const holder = screen.getByTestId('row-icon');
+    expect(StyleSheet.flatten(holder.props.style)).toMatchObject({ height: 44, alignItems: 'center', justifyContent: 'center' });
+    expect(within(holder).getByTestId('glyph')).toBeTruthy();
+  });
+
+  it('QuietSpinner spins in the secondary colour with 24 above and below', () => {
+    render(<QuietSpinner />);
+    const block = screen.getByLabelText('Loading');
+    expect(StyleSheet.flatten(block.props.style)).toMatchObject({ paddingVertical: 24 });
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.textSecondary);
   });
 });

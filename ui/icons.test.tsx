@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { ArrowDownIcon, CalendarIcon, ClockIcon, CoinIcon, ListIcon, SignOutIcon, WalletIcon } from './icons';
 import { colors } from './theme';
 
@@ -29,5 +29,60 @@ describe('line icons', () => {
       [5, 12, 0.9, colors.warning],
       [5, 17, 0.9, colors.warning],
     ]);
+  });
+});
+
+describe('icon shapes on the 24-unit grid', () => {
+  const shapes = (Icon: (typeof all)[number]) => {
+    render(<Icon />);
+    return screen.UNSAFE_root
+      .findAll((n) => n.type === Path || n.type === Circle || n.type === Rect)
+      .map((n) => {
+        const p = n.props;
+        if (n.type === Path) return ['path', p.d];
+        if (n.type === Circle) return ['circle', p.cx, p.cy, p.r];
+        return ['rect', p.x, p.y, p.width, p.height, p.rx];
+      });
+  };
+
+  it.each<[string, (typeof all)[number], unknown[]]>([
+    ['ClockIcon', ClockIcon, [['circle', 12, 12, 8.5], ['path', 'M12 7.5 V12 L15 14']]],
+    [
+      'ListIcon',
+      ListIcon,
+      [['path', 'M9 7 H19 M9 12 H19 M9 17 H15'], ['circle', 5, 7, 0.9], ['circle', 5, 12, 0.9], ['circle', 5, 17, 0.9]],
+    ],
+    [
+      'WalletIcon',
+      WalletIcon,
+      [['path', 'M4 8 C4 6.3 5.3 5 7 5 H17 V8'], ['rect', 4, 8, 16, 11, 2.5], ['path', 'M16 13.5 H17.5']],
+    ],
+    ['CalendarIcon', CalendarIcon, [['rect', 4, 5.5, 16, 14, 2.5], ['path', 'M4 10 H20 M8.5 3.5 V7 M15.5 3.5 V7']]],
+    [
+      'CoinIcon',
+      CoinIcon,
+      [
+        ['circle', 12, 12, 8.5],
+        [
+          'path',
+          'M14.6 9.4 C14.2 8.4 13.2 7.9 12 7.9 C10.5 7.9 9.5 8.7 9.5 9.8 C9.5 12.3 14.6 11.3 14.6 13.9 C14.6 15.1 13.5 15.9 12 15.9 C10.7 15.9 9.6 15.3 9.3 14.2 M12 6.4 V7.9 M12 15.9 V17.4',
+        ],
+      ],
+    ],
+    ['ArrowDownIcon', ArrowDownIcon, [['path', 'M12 5 V19 M6 13 L12 19 L18 13']]],
+    [
+      'SignOutIcon',
+      SignOutIcon,
+      [['path', 'M10 5 H6.5 C5.7 5 5 5.7 5 6.5 V17.5 C5 18.3 5.7 19 6.5 19 H10'], ['path', 'M14 8 L18 12 L14 16 M18 12 H9.5']],
+    ],
+  ])('%s draws its shapes in order', (_name, Icon, expected) => {
+    expect(shapes(Icon)).toEqual(expected);
+  });
+
+  it.each(all.map((I) => [I.name, I]))('%s strokes with round caps and joins and fills nothing but the list dots', (_n, Icon) => {
+    render(<Icon />);
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' });
+    const filled = screen.UNSAFE_root.findAll((n) => (n.type === Path || n.type === Circle || n.type === Rect) && n.props.fill !== undefined);
+    expect(filled).toHaveLength(Icon === ListIcon ? 3 : 0);
   });
 });

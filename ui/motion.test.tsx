@@ -1,15 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text as PlatformText, View } from 'react-native';
-import { type } from './theme';
+import { ease, type } from './theme';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { haptics } from './haptics';
 import { charLayout, headingLabel, MaskedCharacterReveal } from './MaskedCharacterReveal';
 import {
+  AnimatedListItem,
   Crossfade,
   FadeInContent,
   listDelay,
   listEntering,
+  listExiting,
+  listLayout,
+  MorphView,
   MaskedWordReveal,
   revealWords,
   shakeSteps,
@@ -303,5 +308,183 @@ describe('reveals', () => {
     expect(ys()).toEqual([0, 0]);
     tick(500);
     expect(ys()[0]).toBeGreaterThan(0);
+  });
+});
+
+describe('list and cross-fade transitions', () => {
+  const curve = (b: { easingV?: unknown }) => {
+    const e = b.easingV as { factory: () => (t: number) => number } | ((t: number) => number) | undefined;
+    return typeof e === 'function' ? e : e?.factory();
+  };
+
+  it('enters from opacity 0 and 12 below over 300 ms on the out curve', () => {
+    const entry = listEntering(2, false)!;
+    expect(entry.initialValues).toEqual({ opacity: 0, transform: [{ translateY: 12 }] });
+    expect(curve(entry)!(0.3)).toBeCloseTo(ease.out(0.3), 3);
+  });
+
+  it.each([
+    ['exit', listExiting, 180],
+    ['layout', listLayout, 520],
+  ] as const)('the %s transition takes %d ms', (_n, transition, ms) => {
+    expect(transition.getDuration()).toBe(ms);
+  });
+
+  it('layout glides on the out curve; exit keeps the engine’s default curve', () => {
+    expect(curve(listLayout)!(0.3)).toBeCloseTo(ease.out(0.3), 3);
+    expect(curve(listExiting)).toBeUndefined();
+  });
+
+  it.each([false, true])('a list item and a morph view play the transitions unless motion is reduced (reduced=%s)', (reduced) => {
+    mockReduced = reduced;
+    render(
+      <View>
+        <AnimatedListItem index={12}>
+          <View testID="item" />
+        </AnimatedListItem>
+        <MorphView>
+          <View testID="morph" />
+        </MorphView>
+      </View>,
+    );
+    const animated = screen.UNSAFE_root.findAll((n) => n.props.entering !== undefined || n.props.layout !== undefined || n.props.exiting !== undefined);
+    if (reduced) {
+      expect(animated).toHaveLength(0);
+      return;
+    }
+    const item = animated.find((n) => n.props.entering)!;
+    expect(item.props.entering.getDelay()).toBe(280);
+    expect(item.props.exiting).toBe(listExiting);
+    expect(item.props.layout).toBe(listLayout);
+    const morph = animated.filter((n) => n.props.layout && !n.props.entering);
+    expect(morph.some((n) => n.props.layout === listLayout && n.props.exiting === undefined)).toBe(true);
+  });
+
+  it.each([false, true])('a cross-fade rises 6 in over 240 ms and fades out over 140 ms, or swaps at once (reduced=%s)', (reduced) => {
+    mockReduced = reduced;
+    render(
+      <Crossfade k="a">
+        <View />
+      </Crossfade>,
+    );
+    const [view] = screen.UNSAFE_root.findAll((n) => 'entering' in n.props && 'exiting' in n.props);
+    if (reduced) {
+      expect([view.props.entering, view.props.exiting]).toEqual([undefined, undefined]);
+      return;
+    }
+    expect(view.props.entering.getDuration()).toBe(240);
+    expect(view.props.entering.getDelay()).toBe(0);
+    expect(view.props.entering.initialValues).toEqual({ opacity: 0, transform: [{ translateY: 6 }] });
+    expect(view.props.exiting.getDuration()).toBe(140);
+  });
+});
+
+describe('reveal styles', () => {
+  it('a heading hands every margin form, the width cap and self-alignment to its wrapper', () => {
+    const style = {
+      margin: 1,
+      marginTop: 2,
+      marginHorizontal: 3,
+      marginVertical: 4,
+      marginStart: 5,
+      marginBlock: 6,
+      marginInlineEnd: 7,
+      maxWidth: 300,
+      alignSelf: 'center' as const,
+      color: 'red',
+      letterSpacing: 1,
+    };
+    render(<MaskedCharacterReveal text="A" style={style} />);
+    const { color, letterSpacing, ...outer } = style;
+    expect(StyleSheet.flatten(screen.getByRole('header').props.style)).toEqual(outer);
+    const char = screen.UNSAFE_getByType(PlatformText);
+    const charStyle = StyleSheet.flatten(char.props.style);
+    expect(charStyle).toMatchObject({ color, letterSpacing, lineHeight: 38, fontSize: 32 });
+    expect(Object.keys(charStyle).filter((k) => k.startsWith('margin') || k === 'maxWidth' || k === 'alignSelf')).toEqual([]);
+  });
+
+  it('a word reveal hands only the width cap and single-side margins to its wrapper', () => {
+    render(<MaskedWordReveal text="One two" style={{ marginTop: 4, marginLeft: 2, margin: 9, marginHorizontal: 3, maxWidth: 280, color: 'red' }} />);
+    expect(StyleSheet.flatten(screen.getByLabelText('One two').props.style)).toEqual({
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      marginTop: 4,
+      marginLeft: 2,
+      maxWidth: 280,
+    });
+    const word = StyleSheet.flatten(screen.UNSAFE_getAllByType(PlatformText)[0].props.style);
+    expect(word).toMatchObject({ margin: 9, marginHorizontal: 3, color: 'red', lineHeight: 21 });
+  });
+
+  it.each([
+    [{ fontSize: 20, lineHeight: undefined }, 24, 26],
+    [{ fontSize: undefined, lineHeight: undefined, fontFamily: 'x' }, 1.2 * 17, 1.3 * 16],
+    [{ lineHeight: 30 }, 30, 30],
+  ])('line heights without a given one: %j gives %d for a heading and %d for a paragraph', (style, heading, paragraph) => {
+    const { unmount } = render(<MaskedCharacterReveal text="A" style={style} />);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(PlatformText).props.style).lineHeight).toBeCloseTo(heading, 10);
+    unmount();
+    render(<MaskedWordReveal text="A" style={style} />);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(PlatformText).props.style).lineHeight).toBeCloseTo(paragraph, 10);
+  });
+});
+
+describe('curves and times of the movements', () => {
+  const y = (el: ReactTestInstance) => (getAnimatedStyle(el).transform as { translateY: number }[])[0].translateY;
+
+  it.each([
+    [280, 0, 8],
+    [400, 100, 8],
+    [600, 50, 20],
+  ])('FadeInContent over %d ms after %d ms from %d below: opacity on standard, offset on out', (ms, delay, distance) => {
+    render(
+      <FadeInContent ms={ms} delay={delay} distance={distance}>
+        <View />
+      </FadeInContent>,
+    );
+    const el = () => screen.getByTestId('fade-in-content');
+    tick(delay + ms / 4);
+    expect(getAnimatedStyle(el()).opacity).toBeCloseTo(ease.standard(0.25), 2);
+    expect(y(el())).toBeCloseTo(distance * (1 - ease.out(0.25)), 2);
+  });
+
+  it.each([
+    [0, 0],
+    [4, 80],
+    [8, 0],
+  ])('heading character %d with delay %d rises over 640 ms on the out curve after its own start', (n, delay) => {
+    render(<MaskedCharacterReveal text="Join your" delay={delay} />);
+    const char = () => screen.getAllByTestId('reveal-char', { includeHiddenElements: true })[n];
+    tick(delay + n * 26 + 160);
+    expect(y(char())).toBeCloseTo(38 * 1.1 * (1 - ease.out(0.25)), 1);
+    tick(480);
+    expect(y(char())).toBe(0);
+  });
+
+  it.each([
+    [0, 0],
+    [3, 40],
+    [26, 0],
+  ])('paragraph word %d with delay %d rises over 520 ms on the out curve', (i, delay) => {
+    const text = Array.from({ length: 30 }, (_, k) => `w${k}`).join(' ');
+    render(<MaskedWordReveal text={text} delay={delay} />);
+    const rise = () => screen.getAllByTestId('rise', { includeHiddenElements: true })[i];
+    tick(delay + Math.min(i, 24) * 55 + 130);
+    expect(y(rise())).toBeCloseTo(21 * (1 - ease.out(0.25)), 1);
+    tick(390);
+    expect(y(rise())).toBe(0);
+  });
+
+  it('each shake step takes 68 ms on the standard curve', () => {
+    const ref: { current: ShakeHandle | null } = { current: null };
+    render(<ShakeView ref={ref} />);
+    const x = () => (getAnimatedStyle(screen.getByTestId('shake-view')).transform as { translateX: number }[])[0].translateX;
+    act(() => ref.current!.shake());
+    tick(34);
+    expect(x()).toBeCloseTo(-5 * ease.standard(0.5), 2);
+    tick(34 + 68 + 34);
+    expect(x()).toBeCloseTo(4 + (-3 - 4) * ease.standard(0.5), 2);
+    tick(34 + 68 + 68);
+    expect(x()).toBe(0);
   });
 });

@@ -135,6 +135,12 @@ describe('PrivyRoot and Bridge', () => {
   });
 });
 
+it('outside an identity root there is no bridge, and asking for it does not fail', () => {
+  bridge = {} as PrivyBridge;
+  render(<Probe />);
+  expect(bridge).toBeNull();
+});
+
 describe('the bridge’s Solana wallet', () => {
   it('with two wallets: ensureWallet gives the first, signMessage signs with the one asked for', async () => {
     const first = wallet('AAA1');
