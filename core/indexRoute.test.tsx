@@ -1,9 +1,10 @@
 // Tests of routes/index.tsx: route files cannot keep tests beside them, since every file under
 // routes/ becomes a route.
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
+import { Image, Text } from 'react-native';
 import Index from '../routes/index';
+import { colors, type } from '../ui/theme';
 import { ApiError, NETWORK_MESSAGE } from './api';
 import { setPendingInvite, takePendingInvite } from './pendingInvite';
 import type { MeResponse } from './records';
@@ -43,14 +44,14 @@ beforeEach(() => {
 });
 
 describe('Index placement', () => {
-  it.each<[string, Partial<MeResponse>, string | null, string, Record<string, string>]>([
-    ['newcomer', {}, null, '/join', {}],
-    ['invitation beats a pending request', { joinRequest: request('pending') as never }, 'INV-7', '/join', {}],
-    ['pending request', { joinRequest: request('pending') as never }, null, '/request-access', {}],
-    ['declined request', { joinRequest: request('declined') as never }, null, '/request-access', {}],
-    ['member with a wallet', { membership, destination } as never, null, '/home', {}],
-    ['member without a wallet', { membership } as never, null, '/wallet', { mode: 'setup' }],
-  ])('%s lands on %s', async (_name, record, invite, pathname, params) => {
+  it.each<[string, string, Partial<MeResponse>, string | null, Record<string, string>]>([
+    ['newcomer', '/join', {}, null, {}],
+    ['invitation beats a pending request', '/join', { joinRequest: request('pending') as never }, 'INV-7', {}],
+    ['pending request', '/request-access', { joinRequest: request('pending') as never }, null, {}],
+    ['declined request', '/request-access', { joinRequest: request('declined') as never }, null, {}],
+    ['member with a wallet', '/home', { membership, destination } as never, null, {}],
+    ['member without a wallet', '/wallet', { membership } as never, null, { mode: 'setup' }],
+  ])('%s lands on %s', async (_name, pathname, record, invite, params) => {
     setPendingInvite(invite);
     fakeSession().api.me.mockResolvedValue({ user: {}, ...record });
     renderRouter(routes, { initialUrl: '/' });
@@ -89,6 +90,24 @@ describe('Index placement', () => {
     expect(progress.props.accessibilityLabel).toBe(text);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen).toHavePathname('/');
+  });
+
+  it('centres the 44 × 44 brand mark over one accent callout line, 12 apart, on the background', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    await flush();
+    const progress = screen.getByRole('progressbar');
+    expect(progress).toHaveStyle({ flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' });
+    const mark = within(progress).UNSAFE_getByType(Image);
+    expect(mark.props.style).toEqual({ width: 44, height: 44 });
+    expect(mark.props.accessibilityIgnoresInvertColors).toBe(true);
+    expect(mark.props.source).toEqual(require('../assets/brand/quilvo-mark-white.png'));
+    expect(screen.getByText('Loading')).toHaveStyle({
+      fontSize: type.callout.fontSize,
+      lineHeight: type.callout.lineHeight,
+      color: colors.accent,
+      fontWeight: '600',
+      marginTop: 12,
+    });
   });
 
   it('waits for the session, then places once when it turns signed in', async () => {
@@ -143,6 +162,9 @@ describe('Index error view', () => {
     fakeSession().api.me.mockRejectedValue(new ApiError(0, 'network', NETWORK_MESSAGE));
     renderRouter(routes, { initialUrl: '/' });
     await flush();
+    // The bar offers no way back: "/" has nothing behind it.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Sign out', 'Try again']);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(fakeSession().signOut).toHaveBeenCalledTimes(1);
     // The session turns signed out; the route then leaves for the welcome screen.

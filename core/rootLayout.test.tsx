@@ -12,6 +12,7 @@ import { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
 import { peekPendingInvite, takePendingInvite } from './pendingInvite';
 import type { SessionState } from './session';
 import { resetFakeSession, setFakeSession } from './testSession';
+import { colors, hairline, type } from '../ui/theme';
 
 jest.mock('./session', () => require('./testSession').sessionModule);
 jest.mock('../ui/reducedMotion', () => ({ useReducedMotion: () => false }));
@@ -124,7 +125,20 @@ describe('OfflineBanner', () => {
     if (shown) {
       const banner = screen.getByRole('alert');
       expect(banner.props.accessibilityLiveRegion).toBe('polite');
-      expect(banner).toHaveStyle({ paddingTop: 47 + 4, zIndex: 10 });
+      expect(banner).toHaveStyle({
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 10,
+        paddingTop: 47 + 4,
+        paddingBottom: 8,
+        paddingHorizontal: 24,
+        backgroundColor: colors.surface,
+        borderBottomWidth: hairline,
+        borderBottomColor: colors.border,
+      });
+      expect(screen.getByText(OFFLINE_MESSAGE)).toHaveStyle({ ...type.caption, color: colors.warning });
     }
   });
 

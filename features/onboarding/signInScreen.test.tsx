@@ -1,13 +1,20 @@
 // Tests of routes/sign-in.tsx in a development build (the test environment's build flag is
 // "1"); the release build has its own suite. Route files cannot keep tests beside them.
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PrivyConfig } from '../../core/config';
 import { PrivyBridgeContext, type PrivyBridge } from '../../core/privy/bridgeContext';
 import { fakeSession, resetFakeSession, setFakeSession } from '../../core/testSession';
 import SignIn, { signInBlock } from '../../routes/sign-in';
-import { PRIVY_UNCONFIGURED_WARNING } from './DeveloperDetails';
+import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
+import { FadeInContent, MaskedWordReveal } from '../../ui/motion';
+import { NavBar } from '../../ui/NavBar';
+import { Notice } from '../../ui/Notice';
+import { Chevron } from '../../ui/glyphs';
+import { Screen } from '../../ui/Screen';
+import { colors } from '../../ui/theme';
+import { DeveloperDetails, PRIVY_UNCONFIGURED_WARNING } from './DeveloperDetails';
 
 jest.mock('../../core/session', () => require('../../core/testSession').sessionModule);
 jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
@@ -20,6 +27,8 @@ jest.mock('../../core/config', () =>
   }),
 );
 
+const signedInByForm = jest.fn();
+
 function bridge(ready: boolean): PrivyBridge {
   return {
     ready,
@@ -27,7 +36,18 @@ function bridge(ready: boolean): PrivyBridge {
     getAccessToken: async () => null,
     getIdentityToken: async () => null,
     logout: async () => {},
-    EmailSignIn: () => <Text>Privy email form</Text>,
+    EmailSignIn: ({ onSignedIn }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Code accepted"
+        onPress={() => {
+          signedInByForm();
+          onSignedIn();
+        }}
+      >
+        <Text>Privy email form</Text>
+      </Pressable>
+    ),
     AppleSignIn: () => <Text>Apple slot</Text>,
     solana: { ensureWallet: async () => '', signMessage: async () => '' },
   };
@@ -109,11 +129,11 @@ describe('SignIn', () => {
     expect(screen.queryByText('Your session has ended. Sign in again.')).toBeNull();
   });
 
-  it.each<[string, PrivyBridge | null, string, string[]]>([
-    ['a ready bridge', bridge(true), 'Privy email form', ['Development sign-in']],
-    ['a bridge still starting', bridge(false), 'Loading', ['Privy email form', 'Development sign-in']],
-    ['no bridge', null, 'Development sign-in', ['Privy email form', 'Sign-in is temporarily unavailable']],
-  ])('with %s shows %2$s', (_name, withBridge, shown, absent) => {
+  it.each<[string, string, PrivyBridge | null, string[]]>([
+    ['a ready bridge', 'Code accepted', bridge(true), ['Development sign-in']],
+    ['a bridge still starting', 'Loading', bridge(false), ['Privy email form', 'Development sign-in']],
+    ['no bridge', 'Development sign-in', null, ['Privy email form', 'Sign-in is temporarily unavailable']],
+  ])('with %s shows %s', (_name, shown, withBridge, absent) => {
     openSignIn(withBridge);
     expect(screen.queryByLabelText(shown) ?? screen.queryByText(shown)).not.toBeNull();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
@@ -125,6 +145,58 @@ describe('SignIn', () => {
     setFakeSession({ sessionEndedMessage: 'Your session has ended. Sign in again.' });
     openSignIn(null);
     expect(screen.getByText('Your session has ended. Sign in again.')).toBeTruthy();
+  });
+
+  it('stacks its blocks top to bottom with their own sizes, spacing and delays, the footer at the foot', () => {
+    setFakeSession({ sessionEndedMessage: 'Your session has ended. Sign in again.' });
+    openSignIn(null);
+    const scaffold = screen.UNSAFE_getByType(Screen);
+    expect(scaffold.props.bottomInset).toBe(16);
+    expect(scaffold.props.contentStyle).toEqual({ flexGrow: 1 });
+
+    const blocks = (scaffold.props.children as unknown[]).filter(Boolean) as { type: unknown; props: Record<string, any> }[];
+    expect(blocks.map((b) => b.type)).toEqual([
+      NavBar,
+      Image,
+      MaskedCharacterReveal,
+      MaskedWordReveal,
+      Notice,
+      FadeInContent,
+      DeveloperDetails,
+      View,
+      expect.anything(),
+    ]);
+    const [, mark, title, lede, notice, signInBlock, , spacer, footer] = blocks;
+    expect(mark.props.style).toEqual({ width: 40, height: 40, marginTop: 24 });
+    expect(title.props).toMatchObject({ text: 'Your pay\nstarts here.', delay: 100, style: { marginTop: 24 } });
+    expect(title.props.variant).toBeUndefined();
+    expect(lede.props).toMatchObject({
+      text: 'Sign in with the email address your employer has on file.',
+      delay: 420,
+      style: { fontSize: 17, lineHeight: 24, maxWidth: 330 },
+    });
+    expect(notice.props).toMatchObject({ tone: 'warning', children: 'Your session has ended. Sign in again.' });
+    expect(notice.props.title).toBeUndefined();
+    expect(signInBlock.props).toMatchObject({ delay: 520, style: { marginTop: 16 } });
+    // The spacer takes the free height, so the footer sits at the foot of a short screen.
+    expect(spacer.props.style).toEqual({ flexGrow: 1 });
+    expect(
+      screen.getByText('Quilvo works with participating employers. You’ll need an invitation from yours to see your pay.'),
+    ).toHaveStyle({ fontSize: 14, lineHeight: 20 });
+    expect(footer.props.children).toBe(
+      'Quilvo works with participating employers. You’ll need an invitation from yours to see your pay.',
+    );
+  });
+
+  it('leaves moving on to the sign-in gate: the form’s callback does nothing', async () => {
+    signedInByForm.mockClear();
+    mockPrivyConfig = { appId: 'app', clientId: 'client' };
+    openSignIn(bridge(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Code accepted' }));
+    await act(async () => {});
+    expect(signedInByForm).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/sign-in');
+    expect(screen.getByText('Privy email form')).toBeTruthy();
   });
 
   it('goes back to the previous screen when there is one', async () => {
@@ -172,6 +244,24 @@ describe('DeveloperDetails on the sign-in screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Developer details' }));
     expect(screen.queryByText(/Privy email sign-in:/)).toBeNull();
+  });
+
+  it('stands 24 below the sign-in block; its chevron of 11 turns down and its box sits on the surface', () => {
+    mockPrivyConfig = { appId: 'app', clientId: 'client' };
+    openSignIn(bridge(true));
+    const details = screen.UNSAFE_getByType(DeveloperDetails);
+    expect(details.props).toMatchObject({ privyConfigured: true, devSignIn: false });
+    expect(within(details).UNSAFE_getByType(Chevron).props).toMatchObject({ dir: 'right', size: 11 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Developer details' }));
+    expect(within(details).UNSAFE_getByType(Chevron).props).toMatchObject({ dir: 'down', size: 11 });
+    const views = within(details).UNSAFE_getAllByType(View);
+    expect(views[0].props.style).toEqual({ marginTop: 24 });
+    const box = views.find((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === colors.surface);
+    expect(box).toBeDefined();
+    expect(within(box!).getByText('Privy email sign-in: configured.')).toBeTruthy();
+    const link = screen.getByRole('link', { name: 'Use development test sign-in' });
+    expect(link).toHaveStyle({ color: colors.accent });
   });
 
   it('switches between Privy and the development sign-in when Privy is configured', () => {
