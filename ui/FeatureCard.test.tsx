@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { Image } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { FeatureCard } from './FeatureCard';
 import { featureCardLabel } from './featureCardLabel';
 
@@ -18,6 +20,15 @@ const impact = Haptics.impactAsync as jest.Mock;
 function card(onPress = jest.fn()) {
   render(<FeatureCard title="Ready to withdraw" subtitle="$120.00 available · USDC" cta="Open" onPress={onPress} />);
   return { onPress, button: screen.getByRole('button', { name: 'Ready to withdraw, $120.00 available · USDC, Open' }) };
+}
+
+type Node = { type: unknown; parent: Node | null };
+/** The nearest drawn view holding this element. */
+function holder<T extends Node>(node: T): T {
+  let at = node.parent;
+  while (at && !(typeof at.type === 'string' && at.type === 'View')) at = at.parent;
+  if (!at) throw new Error('no holding view');
+  return at as T;
 }
 
 function scale() {
@@ -78,5 +89,62 @@ describe('FeatureCard', () => {
     expect(screen.getByText('Ready to withdraw').props.numberOfLines).toBe(1);
     expect(screen.getByText('$120.00 available · USDC').props.numberOfLines).toBe(1);
     expect(screen.getByText('Open')).toHaveStyle({ fontWeight: '700' });
+  });
+
+  it('asks for the haptic before calling onPress', () => {
+    const order: string[] = [];
+    impact.mockImplementation(() => {
+      order.push('haptic');
+      return Promise.resolve();
+    });
+    const { button } = card(jest.fn(() => order.push('onPress')));
+    fireEvent.press(button);
+    expect(order).toEqual(['haptic', 'onPress']);
+  });
+
+  it('returns to full size at once on press-out under reduced motion', () => {
+    const { button } = card();
+    fireEvent(button, 'pressIn');
+    act(() => jest.advanceTimersByTime(150));
+    expect(scale()).toBeCloseTo(0.985, 5);
+    mockReduced = true;
+    // A re-render picks up the setting, as a change of the system setting would.
+    screen.rerender(<FeatureCard title="Ready to withdraw" subtitle="$120.00 available · USDC" cta="Open" onPress={jest.fn()} />);
+    fireEvent(screen.getByRole('button'), 'pressOut');
+    act(() => jest.advanceTimersByTime(16));
+    expect(scale()).toBe(1);
+  });
+
+  it.each`
+    part          | find                                                                  | look
+    ${'card'}     | ${() => screen.getByRole('button')}                                   | ${{ flexDirection: 'row', alignItems: 'center', minHeight: 80, borderRadius: 22, overflow: 'hidden', backgroundColor: '#8ED3E6' }}
+    ${'title'}    | ${() => screen.getByText('Ready to withdraw')}                        | ${{ fontSize: 17, fontWeight: '600', color: '#071216' }}
+    ${'subtitle'} | ${() => screen.getByText('$120.00 available · USDC')}                 | ${{ fontSize: 15, lineHeight: 21, color: '#071216', opacity: 0.68 }}
+    ${'action'}   | ${() => screen.getByText('Open')}                                     | ${{ fontSize: 15, lineHeight: 21, color: '#071216', fontWeight: '700' }}
+    ${'pill'}     | ${() => holder(screen.getByText('Open'))}                              | ${{ height: 38, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.88)' }}
+  `('draws the $part to its figures', ({ find, look }) => {
+    card();
+    expect(find()).toHaveStyle(look);
+  });
+
+  it('holds the brand mark at 28 in a 48 tile of white at 32 %', () => {
+    card();
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.style).toEqual({ width: 28, height: 28 });
+    expect(holder(image)).toHaveStyle({ width: 48, height: 48, borderRadius: 14, backgroundColor: 'rgba(255,255,255,0.32)' });
+  });
+
+  it('fills its measured size with the diagonal gradient from the deep to the light feature colour', () => {
+    card();
+    fireEvent(screen.getByRole('button'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 80 } } });
+    const rect = screen.UNSAFE_getByType(Rect);
+    expect(rect.props).toMatchObject({ x: 0, y: 0, width: 358, height: 80 });
+    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    expect(gradient.props).toMatchObject({ x1: '0', y1: '0', x2: '1', y2: '1' });
+    expect(rect.props.fill).toBe(`url(#${gradient.props.id})`);
+    expect(screen.UNSAFE_getAllByType(Stop).map((s) => [s.props.offset, s.props.stopColor])).toEqual([
+      ['0', '#8ED3E6'],
+      ['1', '#D3F1F8'],
+    ]);
   });
 });

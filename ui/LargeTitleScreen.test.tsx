@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LargeTitleScreen, type LargeTitleScreenProps } from './LargeTitleScreen';
+import { MaskedCharacterReveal } from './MaskedCharacterReveal';
+import { FadeInContent } from './motion';
 import { TAB_BAR_CLEARANCE, tabBarCollapse } from './tabBarState';
 
 jest.mock('./reducedMotion', () => ({ useReducedMotion: () => true }));
@@ -90,5 +92,61 @@ describe('LargeTitleScreen', () => {
     show({ bottomInset });
     const scroll = screen.getByTestId('large-title-scroll');
     expect(scroll.props.contentContainerStyle).toMatchObject({ paddingTop: 47 + 52, paddingBottom: padding, paddingHorizontal: 16 });
+  });
+
+  it.each`
+    subtitle                    | shown
+    ${undefined}                | ${false}
+    ${''}                       | ${false}
+    ${'Pay period ends Friday'} | ${true}
+  `('fades in the subtitle "$subtitle" after 260 ms only when it has text: $shown', ({ subtitle, shown }) => {
+    show({ subtitle });
+    const fades = screen.UNSAFE_queryAllByType(FadeInContent);
+    expect(fades).toHaveLength(shown ? 1 : 0);
+    if (shown) {
+      expect(fades[0].props).toMatchObject({ delay: 260 });
+      expect(fades[0].props.distance).toBeUndefined();
+      expect(fades[0].props.ms).toBeUndefined();
+      expect(screen.getByText(subtitle)).toHaveStyle({ fontSize: 15, lineHeight: 21, color: '#8D979B', marginTop: 2 });
+    }
+  });
+
+  it('reveals the large title after 60 ms in its own large style, and repeats it small in the bar', () => {
+    show();
+    const reveal = screen.UNSAFE_getByType(MaskedCharacterReveal);
+    expect(reveal.props.text).toBe('Today');
+    expect(reveal.props.delay).toBe(60);
+    expect(reveal.props.variant ?? 'largeTitle').toBe('largeTitle');
+    expect(reveal.props.style).toEqual({
+      fontSize: 34,
+      lineHeight: 41,
+      fontWeight: '700',
+      letterSpacing: -0.8,
+      color: '#F3F6F7',
+      marginTop: 8,
+    });
+    expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy();
+    expect(screen.getByText('Today')).toHaveStyle({ fontSize: 17, lineHeight: 22 });
+  });
+
+  it('scrolls without an indicator, reporting every 16 ms, keeping taps on controls and its pull-to-refresh control', () => {
+    const refresh = <RefreshControl refreshing={false} onRefresh={jest.fn()} />;
+    show({ refreshControl: refresh });
+    const scroll = screen.getByTestId('large-title-scroll');
+    expect(scroll.props).toMatchObject({
+      scrollEventThrottle: 16,
+      showsVerticalScrollIndicator: false,
+      keyboardShouldPersistTaps: 'handled',
+      contentInsetAdjustmentBehavior: 'never',
+    });
+    expect(scroll.props.refreshControl).toBe(refresh);
+  });
+
+  it('draws the avatar as a 44 circle in the control colour with its initial in accent and a 6 touch margin', () => {
+    show({ initial: 'M', onAvatar: jest.fn() });
+    const avatar = screen.getByRole('button', { name: 'Account' });
+    expect(avatar).toHaveStyle({ width: 44, height: 44, backgroundColor: '#1D2124', opacity: 1 });
+    expect(avatar.props.hitSlop).toBe(6);
+    expect(screen.getByText('M')).toHaveStyle({ fontSize: 17, color: '#B6E6F2' });
   });
 });

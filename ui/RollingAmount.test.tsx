@@ -81,4 +81,49 @@ describe('RollingAmount', () => {
     expect(dollar).toHaveStyle({ fontSize: 16 * 1.6, lineHeight: 36, color: '#ABCDEF' });
     expect(dollar.props.allowFontScaling).toBe(false);
   });
+
+  it('with revealOnMount rolls a new left column up from "0" after its delay while the kept ones roll on', () => {
+    const view = render(<RollingAmount text="$999.99" revealOnMount />);
+    advance(3000);
+    expect(offset(6)).toBeCloseTo(-9 * LINE, 1);
+    view.rerender(<RollingAmount text="$1,000.00" revealOnMount />);
+    expect(offset(8)).toBe(0);
+    advance(100);
+    expect(offset(1)).toBeGreaterThan(-9 * LINE); // the kept last column rolls at once
+    advance(170);
+    expect(offset(8)).toBe(0); // the new "1" waits 280 ms
+    advance(40);
+    expect(offset(8)).toBeLessThan(0);
+    advance(3000);
+    expect(offset(8)).toBeCloseTo(-1 * LINE, 1);
+    expect([6, 5, 4, 2, 1].map(offset).map((v) => Math.round(v))).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it.each`
+    text
+    ${'0'}
+    ${'$10'}
+  `('the last column revealing "0" in $text never moves', ({ text }) => {
+    render(<RollingAmount text={text} revealOnMount />);
+    const seen: number[] = [];
+    for (let t = 0; t < 1200; t += 100) {
+      advance(100);
+      seen.push(offset(1));
+    }
+    expect(seen.every((v) => v === 0)).toBe(true);
+  });
+
+  it('keeps a column, rather than making a new one, when a digit is added on its left', () => {
+    const view = render(<RollingAmount text="$95" />);
+    view.rerender(<RollingAmount text="$105" />);
+    expect(offset(1)).toBe(-5 * LINE); // unchanged digit stays put
+    expect(offset(3)).toBe(-1 * LINE); // a new column without reveal shows at once
+    expect(offset(2)).toBe(-9 * LINE); // the kept column starts from its old digit...
+    advance(30);
+    expect(offset(2)).toBe(-9 * LINE); // ...after its 40 ms
+    advance(100);
+    expect(offset(2)).toBeGreaterThan(-9 * LINE);
+    expect(offset(2)).toBeLessThan(0);
+    expect(offset(1)).toBe(-5 * LINE);
+  });
 });

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, ScrollView, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -40,6 +40,15 @@ function drag(travel: number, velocityY: number) {
     { state: State.ACTIVE, translationY: travel / 2, velocityY },
     { state: State.ACTIVE, translationY: travel, velocityY },
     { state: State.END, translationY: travel, velocityY },
+  ]);
+}
+
+/** A finger that passes through each travel in turn, then lifts where it last was. */
+function dragThrough(travels: number[], velocityY = 0) {
+  fireGestureHandler(getByGestureTestId('sheet-drag'), [
+    { state: State.BEGAN, translationY: 0, velocityY: 0 },
+    ...travels.map((translationY) => ({ state: State.ACTIVE, translationY, velocityY })),
+    { state: State.END, translationY: travels[travels.length - 1], velocityY },
   ]);
 }
 
@@ -161,5 +170,97 @@ describe('Sheet close requests', () => {
     drag(300, 2000);
     advance(50);
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('Sheet drag offset', () => {
+  it.each`
+    travels
+    ${[-30, -100]}
+    ${[30, -40]}
+  `('never lifts the panel above its resting place for a finger passing $travels', ({ travels }) => {
+    const onClose = jest.fn();
+    render(ui({ onClose }));
+    advance(400);
+    dragThrough(travels);
+    const seen = [panelY()];
+    for (let t = 0; t < 600; t += 50) {
+      advance(50);
+      seen.push(panelY());
+    }
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(0);
+    expect(panelY()).toBeCloseTo(0, 1);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('keeps a closing drag where it was, through the closing, and starts the next opening from rest', () => {
+    const onClose = jest.fn();
+    const view = render(ui({ onClose }));
+    advance(400);
+    drag(200, 100);
+    advance(600);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // No spring-back: the owner answers by hiding the sheet.
+    expect(panelY()).toBeCloseTo(200, 3);
+    expect(backdrop()).toBeCloseTo(0.7, 5);
+
+    view.rerender(ui({ onClose, visible: false }));
+    advance(120);
+    expect(panelY()).toBeGreaterThan(200);
+    advance(200);
+    expect(windowShown()).toBe(false);
+
+    view.rerender(ui({ onClose, visible: true }));
+    advance(16);
+    expect(panelY()).toBeLessThanOrEqual(HEIGHT * 0.9 + 0.001);
+    advance(400);
+    expect(panelY()).toBeCloseTo(0, 5);
+    expect(backdrop()).toBeCloseTo(1, 5);
+  });
+
+  it('closes from where the panel stands when hidden during its opening', () => {
+    const onClose = jest.fn();
+    const view = render(ui({ onClose }));
+    advance(60);
+    const mid = panelY();
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeLessThan(HEIGHT * 0.9);
+    view.rerender(ui({ onClose, visible: false }));
+    advance(16);
+    expect(panelY()).toBeGreaterThanOrEqual(mid - 1);
+    expect(panelY()).toBeLessThan(HEIGHT * 0.9);
+    expect(windowShown()).toBe(true);
+    advance(300);
+    expect(windowShown()).toBe(false);
+  });
+});
+
+describe('Sheet body scrolling', () => {
+  const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+  beforeEach(() => scrollTo.mockClear());
+
+  const resize = (height: number) =>
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 700, height);
+
+  it.each`
+    reopenAfter | meaning
+    ${320}      | ${'after the window has hidden'}
+    ${100}      | ${'during the closing'}
+  `('starts at the top on each opening ($meaning) and keeps its place while open', ({ reopenAfter }) => {
+    const onClose = jest.fn();
+    const view = render(ui({ onClose }));
+    advance(400);
+    resize(900);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);
+    resize(1100);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+
+    view.rerender(ui({ onClose, visible: false }));
+    advance(reopenAfter);
+    view.rerender(ui({ onClose, visible: true }));
+    advance(400);
+    resize(1200);
+    resize(1300);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }], [{ y: 0, animated: false }]]);
   });
 });

@@ -60,7 +60,7 @@ describe('TabBar taps', () => {
     expect(p.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'activity-k', canPreventDefault: true });
     expect(selection).toHaveBeenCalledTimes(1);
     expect(p.dispatch).toHaveBeenCalledTimes(1);
-    expect(p.dispatch.mock.calls[0][0]).toMatchObject({ type: 'NAVIGATE', payload: { name: 'activity' }, target: 'tabs-k' });
+    expect(p.dispatch.mock.calls[0][0]).toMatchObject({ type: 'NAVIGATE', payload: { name: 'activity', key: 'activity-k' }, target: 'tabs-k' });
   });
 
   it.each`
@@ -174,5 +174,50 @@ describe('Show tabs', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(tabBarCollapse.value).toBe(0);
     expect(screen.queryByRole('button', { name: 'Show tabs' })).toBeNull();
+  });
+});
+
+describe('TabBar look', () => {
+  type Look = { opacity: number; zIndex?: number; transform: readonly Record<string, number>[] };
+  const look = (id: string) => getAnimatedStyle(screen.getByTestId(id, { includeHiddenElements: true })) as unknown as Look;
+
+  it.each`
+    c      | barOpacity | scaleX  | scaleY  | barZ | showOpacity | showScale
+    ${0}   | ${1}       | ${1}    | ${1}    | ${2} | ${0}        | ${0.7}
+    ${0.5} | ${1 / 6}   | ${0.7}  | ${0.95} | ${2} | ${1 / 6}    | ${0.75}
+    ${0.7} | ${0}       | ${0.58} | ${0.93} | ${0} | ${0.5}      | ${0.85}
+    ${1}   | ${0}       | ${0.4}  | ${0.9}  | ${0} | ${1}        | ${1}
+  `('draws the bar and "Show tabs" from a collapse value of $c', ({ c, barOpacity, scaleX, scaleY, barZ, showOpacity, showScale }) => {
+    render(<TabBar {...props(0).bar} />);
+    act(() => {
+      tabBarCollapse.value = c;
+      jest.advanceTimersByTime(16);
+    });
+    const bar = look('tab-bar');
+    expect(bar.opacity).toBeCloseTo(barOpacity, 5);
+    expect(bar.zIndex).toBe(barZ);
+    expect(bar.transform[0].scaleX).toBeCloseTo(scaleX, 5);
+    expect(bar.transform[1].scaleY).toBeCloseTo(scaleY, 5);
+    const show = look('show-tabs');
+    expect(show.opacity).toBeCloseTo(showOpacity, 5);
+    expect(show.transform[0].scale).toBeCloseTo(showScale, 5);
+  });
+
+  it.each`
+    index | tab           | color
+    ${0}  | ${'Today'}    | ${'#B6E6F2'}
+    ${1}  | ${'Today'}    | ${'#F3F6F7'}
+    ${1}  | ${'Activity'} | ${'#B6E6F2'}
+    ${2}  | ${'Activity'} | ${'#F3F6F7'}
+  `('on tab $index draws the "$tab" label in $color at 11 on 14, weight 600', ({ index, tab, color }) => {
+    render(<TabBar {...props(index).bar} />);
+    expect(screen.getByText(tab)).toHaveStyle({ color, fontSize: 11, lineHeight: 14, fontWeight: '600', marginTop: 2 });
+  });
+
+  it('shows the selected tab’s glyph in "Show tabs"', () => {
+    render(<TabBar {...props(2).bar} />);
+    const show = screen.getByTestId('show-tabs', { includeHiddenElements: true });
+    const glyphs = show.findAll((n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && n.props.testID.startsWith('tab-glyph-'));
+    expect(glyphs.map((g) => g.props.testID)).toEqual(['tab-glyph-account']);
   });
 });

@@ -154,10 +154,8 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
               const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
               if (focused || event.defaultPrevented) return;
               haptics.selection();
-              navigation.dispatch({
-                ...CommonActions.navigate({ name: route.name, params: route.params }),
-                target: state.key,
-              });
+              // The route itself (key, name, params) tells the tab navigator which tab to show.
+              navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
             };
             const onLongPress = () => {
               navigation.emit({ type: 'tabLongPress', target: route.key });
@@ -187,6 +185,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         <Animated.View
           pointerEvents={collapsed ? 'auto' : 'none'}
           aria-hidden={!collapsed}
+          testID="show-tabs"
           style={[styles.showTabs, { zIndex: 1 }, showTabsStyle]}
         >
           <Pressable
