@@ -59,7 +59,16 @@ export function createPilot(options: PilotOptions = {}): Pilot {
     await applyFault(rule, request, reply);
   });
 
-  app.setErrorHandler((error: unknown, _request, reply) => {
+  // "drop-after" closes the connection whatever the outcome: a refusal is lost on the way just as a success is.
+  const dropped = (request: FastifyRequest, reply: FastifyReply) => {
+    if (!request.dropAfter) return false;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  };
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (dropped(request, reply)) return;
     if (error instanceof PilotError) {
       return reply.code(error.status).send(envelope(error.code, error.message, error.detail));
     }
@@ -71,7 +80,8 @@ export function createPilot(options: PilotOptions = {}): Pilot {
     return reply.code(500).send(envelope('internal', 'Something went wrong on the pilot.'));
   });
 
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    if (dropped(request, reply)) return;
     reply.code(404).send(envelope('not_found', 'There is nothing at this path.'));
   });
 
@@ -84,11 +94,7 @@ export function createPilot(options: PilotOptions = {}): Pilot {
 
   /** Sends the result unless a "drop-after" fault asked for the connection to die once the work is done. */
   const respond = (request: FastifyRequest, reply: FastifyReply, status: number, payload: unknown) => {
-    if (request.dropAfter) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return;
-    }
+    if (dropped(request, reply)) return;
     if (payload === undefined) return reply.code(status).send();
     return reply.code(status).send(payload);
   };
