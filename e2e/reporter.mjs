@@ -3,6 +3,11 @@
 export default async function* report(source) {
   const counts = { passed: 0, failed: 0, skipped: 0 };
   for await (const event of source) {
+    // What a test prints is passed through, so its output is not lost.
+    if (event.type === 'test:stdout' || event.type === 'test:stderr') {
+      yield event.data.message;
+      continue;
+    }
     if (event.type !== 'test:pass' && event.type !== 'test:fail') continue;
     const { name, nesting, details, skip, todo } = event.data;
     const suite = details?.type === 'suite';
