@@ -8,6 +8,7 @@ import { colors, type } from '../ui/theme';
 import { ApiError, NETWORK_MESSAGE } from './api';
 import { setPendingInvite, takePendingInvite } from './pendingInvite';
 import type { MeResponse } from './records';
+import { destination, me, membership, request } from './testRecords';
 import { fakeSession, resetFakeSession, setFakeSession } from './testSession';
 
 jest.mock('./session', () => require('./testSession').sessionModule);
@@ -23,17 +24,6 @@ const routes = {
   '(tabs)/home': () => <Text>Home screen</Text>,
 };
 
-const membership = { employerName: 'Harbor Foods', employeeStatus: 'active', payrollCurrency: 'USD' };
-const destination = { address: 'So1ana111', network: 'solana-devnet', walletKind: 'privy_embedded', verifiedAt: '2025-03-01T10:00:00Z' };
-const request = (status: string) => ({
-  status,
-  fullName: 'Ana Diaz',
-  jobTitle: 'Cook',
-  employerName: 'Harbor Foods',
-  workEmail: 'ana@harbor.test',
-  createdAt: '2025-03-01T10:00:00Z',
-});
-
 async function flush() {
   await act(async () => {});
 }
@@ -46,14 +36,14 @@ beforeEach(() => {
 describe('Index placement', () => {
   it.each<[string, string, Partial<MeResponse>, string | null, Record<string, string>]>([
     ['newcomer', '/join', {}, null, {}],
-    ['invitation beats a pending request', '/join', { joinRequest: request('pending') as never }, 'INV-7', {}],
-    ['pending request', '/request-access', { joinRequest: request('pending') as never }, null, {}],
-    ['declined request', '/request-access', { joinRequest: request('declined') as never }, null, {}],
-    ['member with a wallet', '/home', { membership, destination } as never, null, {}],
-    ['member without a wallet', '/wallet', { membership } as never, null, { mode: 'setup' }],
+    ['invitation beats a pending request', '/join', { joinRequest: request('pending') }, 'INV-7', {}],
+    ['pending request', '/request-access', { joinRequest: request('pending') }, null, {}],
+    ['declined request', '/request-access', { joinRequest: request('declined') }, null, {}],
+    ['member with a wallet', '/home', { membership, destination }, null, {}],
+    ['member without a wallet', '/wallet', { membership }, null, { mode: 'setup' }],
   ])('%s lands on %s', async (_name, pathname, record, invite, params) => {
     setPendingInvite(invite);
-    fakeSession().api.me.mockResolvedValue({ user: {}, ...record });
+    fakeSession().api.me.mockResolvedValue(me(record));
     renderRouter(routes, { initialUrl: '/' });
     await flush();
 
@@ -72,7 +62,7 @@ describe('Index placement', () => {
     fakeSession().ensureIdentitySynced.mockImplementation(async () => void order.push('sync'));
     fakeSession().api.me.mockImplementation(async () => {
       order.push('me');
-      return { user: {} };
+      return me();
     });
     renderRouter(routes, { initialUrl: '/' });
     await flush();
@@ -112,7 +102,7 @@ describe('Index placement', () => {
 
   it('waits for the session, then places once when it turns signed in', async () => {
     resetFakeSession({ status: 'loading' });
-    fakeSession().api.me.mockResolvedValue({ user: {} });
+    fakeSession().api.me.mockResolvedValue(me());
     renderRouter(routes, { initialUrl: '/' });
     await flush();
     expect(fakeSession().api.me).not.toHaveBeenCalled();
@@ -143,7 +133,7 @@ describe('Index error view', () => {
     const session = fakeSession();
     if (step === 'sync') session.ensureIdentitySynced.mockRejectedValueOnce(failure);
     else session.api.me.mockRejectedValueOnce(failure);
-    session.api.me.mockResolvedValue({ user: {}, membership, destination });
+    session.api.me.mockResolvedValue(me({ membership, destination }));
 
     renderRouter(routes, { initialUrl: '/' });
     await flush();

@@ -1,28 +1,6 @@
-import type { JoinRequest, MeResponse } from './records';
 import { indexView, loadingText, placementFor, WALLET_SETUP } from './placement';
-
-const membership = { employerName: 'Harbor Foods', employeeStatus: 'active', payrollCurrency: 'USD' } as const;
-const destination = {
-  address: '7Gh3kq1XwWm1b4oAa5a8p4y2vJ3t9N5rRkLwQx2ZpB1c',
-  network: 'solana-devnet',
-  walletKind: 'privy_embedded',
-  verifiedAt: '2025-03-01T10:00:00Z',
-} as const;
-
-function request(status: string): JoinRequest {
-  return {
-    status,
-    fullName: 'Ana Diaz',
-    jobTitle: 'Cook',
-    employerName: 'Harbor Foods',
-    workEmail: 'ana@harbor.test',
-    createdAt: '2025-03-01T10:00:00Z',
-  };
-}
-
-function me(parts: Partial<MeResponse>): MeResponse {
-  return { user: { email: 'ana@harbor.test' }, ...parts };
-}
+import type { MeResponse } from './records';
+import { destination, me, membership, request } from './testRecords';
 
 describe('placementFor', () => {
   it.each<[string, MeResponse, string | null, ReturnType<typeof placementFor>]>([

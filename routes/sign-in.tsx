@@ -62,9 +62,8 @@ export default function SignIn() {
   const DevSignIn: ComponentType | null = devModules?.signIn.DevSignIn ?? null;
 
   useEffect(() => {
-    if (process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD === '1' && PRIVY_CONFIG === null) {
-      devModules?.details.warnPrivyUnconfigured();
-    }
+    // Only a development build carries the warning; `devModules` is null in any other.
+    if (PRIVY_CONFIG === null) devModules?.details.warnPrivyUnconfigured();
   }, []);
 
   const back = () => {

@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { PlaceholderScreen } from '../features/PlaceholderScreen';
 
 export default function Withdraw() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#050708' }}>
-      <Text style={{ color: '#F3F6F7' }}>Withdraw</Text>
-    </View>
-  );
+  return <PlaceholderScreen title="Withdraw" />;
 }
