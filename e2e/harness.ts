@@ -1,15 +1,18 @@
 // Shared helpers of the browser tests: Debian's chromium through playwright-core, the pilot's test
 // controls, a screenshot of every failure in e2e/artifacts/, and the development sign-in.
 import { mkdirSync } from 'node:fs';
+import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { chromium, Browser, Page } from 'playwright-core';
+import type { FaultKind } from '../pilot/faults';
+import type { Counts } from '../pilot/store';
 
 export const APP_URL = need('E2E_APP_URL');
 export const PILOT_URL = need('E2E_PILOT_URL');
 export const RELEASE_DIR = process.env.E2E_RELEASE_DIR ?? '';
 export const DEV_DIR = process.env.E2E_DEV_DIR ?? '';
 export const ANDROID_DIR = process.env.E2E_ANDROID_DIR ?? '';
-const ARTIFACTS = join(__dirname, 'artifacts');
+export const ARTIFACTS = join(__dirname, 'artifacts');
 
 function need(name: string): string {
   const v = process.env[name];
@@ -79,8 +82,6 @@ async function control(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   return json;
 }
 
-export type FaultKind = 'delay' | 'drop-before' | 'drop-after' | 'html-500' | 'unauthorized';
-
 export const pilot = {
   reset: () => control('POST', 'reset'),
   scenario: (name: string) => control('POST', 'scenario', { name }),
@@ -93,13 +94,7 @@ export const pilot = {
   setStatus: (withdrawalId: string, status: string) => control('POST', 'advance', { withdrawalId, status }),
   decide: (email: string, decision: 'approve' | 'decline', reason?: string) =>
     control('POST', 'join-request', { email, decision, reason }),
-  counts: (): Promise<{
-    withdrawalsCreated: number;
-    quotesIssued: number;
-    payoutsSent: number;
-    confirmRequests: number;
-    idempotentReplays: number;
-  }> => control('GET', 'counts'),
+  counts: (): Promise<Counts> => control('GET', 'counts'),
 };
 
 /** Waits for a sign-in code to be issued for the email and returns it. */
@@ -125,6 +120,12 @@ export async function fillDevSignIn(page: Page, email: string) {
   await page.getByRole('button', { name: 'Email me a code' }).click();
   const code = await waitForCode(email);
   await page.getByLabel('Code from your email').fill(code);
+}
+
+/** Waits until the page is on `pathname`. */
+export async function landOn(page: Page, pathname: string) {
+  await page.waitForURL((url) => url.pathname === pathname);
+  assert.equal(new URL(page.url()).pathname, pathname);
 }
 
 /** Opens the sign-in screen, signs in, and waits until the gate has moved the user on. */

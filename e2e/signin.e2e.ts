@@ -3,7 +3,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, fillDevSignIn, launch, pilot, signInAs, withPage } from './harness';
+import { APP_URL, fillDevSignIn, landOn, launch, pilot, signInAs, withPage } from './harness';
 
 const NETWORK_MESSAGE = 'Could not reach Quilvo. Check your connection and try again.';
 const SESSION_ENDED = 'Your session has ended. Sign in again.';
@@ -19,11 +19,6 @@ after(() => browser?.close());
 
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
-}
-
-async function landOn(page: Page, pathname: string) {
-  await page.waitForURL((url) => url.pathname === pathname);
-  assert.equal(pathOf(page), pathname);
 }
 
 /**

@@ -18,7 +18,6 @@ function bundleFiles(dir: string, ending = '.js'): string[] {
     return name.endsWith(ending) ? [p] : [];
   });
 }
-const jsFiles = (dir: string) => bundleFiles(dir);
 
 describe('opening the app', () => {
   test('a signed-out visitor at / sees the first screen', async () => {
@@ -55,10 +54,10 @@ describe('release bundle', () => {
   const MARKER = /(["'`])Development sign-in\1/;
   test('carries no development sign-in, while the development bundle does', () => {
     assert.ok(RELEASE_DIR && existsSync(RELEASE_DIR), 'no release export');
-    const inRelease = jsFiles(RELEASE_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
+    const inRelease = bundleFiles(RELEASE_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
     assert.deepEqual(inRelease, [], 'the release bundle holds the development sign-in');
     // The same search finds the marker in the development build, so the check above can fail.
-    const inDev = jsFiles(DEV_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
+    const inDev = bundleFiles(DEV_DIR).filter((f) => MARKER.test(readFileSync(f, 'utf8')));
     assert.ok(inDev.length > 0, 'the development bundle lacks the development sign-in title; the marker may have changed');
   });
 

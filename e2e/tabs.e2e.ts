@@ -4,21 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, launch, signInAs, withPage } from './harness';
+import { APP_URL, ARTIFACTS, landOn, launch, signInAs, withPage } from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
-const ARTIFACTS = join(__dirname, 'artifacts');
 
 let browser: Browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-async function landOn(page: Page, pathname: string) {
-  await page.waitForURL((url) => url.pathname === pathname);
-  assert.equal(new URL(page.url()).pathname, pathname);
-}
 
 async function selectedTab(page: Page): Promise<string | null> {
   return page.getByRole('tab', { selected: true }).getAttribute('aria-label');

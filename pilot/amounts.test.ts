@@ -2,7 +2,7 @@
 import { applyBps, convert, formatMoney, parseMinor } from './amounts';
 import { PilotError } from './errors';
 import { STEP_MS } from './progression';
-import { startTestPilot, TestPilot } from './testClient';
+import { confirmBody, startTestPilot, TestPilot } from './testClient';
 
 describe('exact amount helpers', () => {
   it.each<[bigint, number, bigint]>([
@@ -69,16 +69,7 @@ describe('figures the pilot sends agree with each other', () => {
     if (setup === 'under-way' || setup === 'failed') {
       if (setup === 'failed') await t.call('POST', '/__pilot/scenario', { body: { name: 'withdrawal-fails' } });
       const q = (await quote(token, '3000')).json;
-      const body = {
-        quoteId: q.id,
-        accepted: (({ amountMinor, feeMinor, totalAppliedMinor, payoutBaseUnits, destinationAddress }) => ({
-          amountMinor,
-          feeMinor,
-          totalAppliedMinor,
-          payoutBaseUnits,
-          destinationAddress,
-        }))(q),
-      };
+      const body = confirmBody(q);
       await t.call('POST', '/v1/withdrawals', { token, body, headers: { 'Idempotency-Key': 'wd_consistency_aaaaaaaaaaa' } });
       if (setup === 'failed') t.clock.now += 100 * STEP_MS;
     } else if (setup) {

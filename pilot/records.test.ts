@@ -3,7 +3,7 @@
 import { ed25519 } from '@noble/curves/ed25519';
 import { base58 } from '@scure/base';
 import { STEP_MS } from './progression';
-import { startTestPilot, TestPilot } from './testClient';
+import { confirmBody, startTestPilot, TestPilot } from './testClient';
 
 // ---------- a small schema checker ----------
 
@@ -213,21 +213,11 @@ const ok = async (method: string, path: string, token?: string, body?: unknown, 
   if (r.status < 200 || r.status > 299) throw new Error(`${method} ${path} → ${r.status} ${r.text}`);
   return r.json;
 };
-const quoteBody = (q: any) => ({
-  quoteId: q.id,
-  accepted: {
-    amountMinor: q.amountMinor,
-    feeMinor: q.feeMinor,
-    totalAppliedMinor: q.totalAppliedMinor,
-    payoutBaseUnits: q.payoutBaseUnits,
-    destinationAddress: q.destinationAddress,
-  },
-});
 let keyN = 0;
 async function newWithdrawal(email = 'member@pilot.quilvo.test', amountMinor = '2500') {
   const token = await as(email);
   const q = await ok('POST', '/v1/quotes', token, { amountMinor });
-  const r = await ok('POST', '/v1/withdrawals', token, quoteBody(q), { 'Idempotency-Key': `wd_records_${++keyN}_aaaaaaaaaaaa` });
+  const r = await ok('POST', '/v1/withdrawals', token, confirmBody(q), { 'Idempotency-Key': `wd_records_${++keyN}_aaaaaaaaaaaa` });
   return { token, withdrawal: r.withdrawal };
 }
 const scenario = (name: string) => ok('POST', '/__pilot/scenario', undefined, { name });
@@ -399,8 +389,8 @@ describe('error replies', () => {
       async () => {
         const token = await as('member@pilot.quilvo.test');
         const q = await ok('POST', '/v1/quotes', token, { amountMinor: '2500' });
-        await ok('POST', '/v1/withdrawals', token, quoteBody(q), { 'Idempotency-Key': 'wd_errors_first_aaaaaaaaaa' });
-        return t.call('POST', '/v1/withdrawals', { token, body: quoteBody(q), headers: { 'Idempotency-Key': 'wd_errors_second_aaaaaaaaa' } });
+        await ok('POST', '/v1/withdrawals', token, confirmBody(q), { 'Idempotency-Key': 'wd_errors_first_aaaaaaaaaa' });
+        return t.call('POST', '/v1/withdrawals', { token, body: confirmBody(q), headers: { 'Idempotency-Key': 'wd_errors_second_aaaaaaaaa' } });
       },
     ],
   ];
@@ -414,8 +404,8 @@ describe('error replies', () => {
   it('names the withdrawal that used a quote in the detail', async () => {
     const token = await as('member@pilot.quilvo.test');
     const q = await ok('POST', '/v1/quotes', token, { amountMinor: '2500' });
-    const first = await ok('POST', '/v1/withdrawals', token, quoteBody(q), { 'Idempotency-Key': 'wd_detail_first_aaaaaaaaaa' });
-    const r = await t.call('POST', '/v1/withdrawals', { token, body: quoteBody(q), headers: { 'Idempotency-Key': 'wd_detail_second_aaaaaaaaa' } });
+    const first = await ok('POST', '/v1/withdrawals', token, confirmBody(q), { 'Idempotency-Key': 'wd_detail_first_aaaaaaaaaa' });
+    const r = await t.call('POST', '/v1/withdrawals', { token, body: confirmBody(q), headers: { 'Idempotency-Key': 'wd_detail_second_aaaaaaaaa' } });
     expect(r.json.error.detail).toEqual({ withdrawalId: first.withdrawal.id });
   });
 });

@@ -62,8 +62,7 @@ export function createPilot(options: PilotOptions = {}): Pilot {
   // "drop-after" closes the connection whatever the outcome: a refusal is lost on the way just as a success is.
   const dropped = (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.dropAfter) return false;
-    reply.hijack();
-    request.raw.socket.destroy();
+    cut(request, reply);
     return true;
   };
 
@@ -219,6 +218,12 @@ export function createPilot(options: PilotOptions = {}): Pilot {
   };
 }
 
+/** Ends the connection with no reply at all, as a lost network would. */
+function cut(request: FastifyRequest, reply: FastifyReply) {
+  reply.hijack();
+  request.raw.socket.destroy();
+}
+
 async function applyFault(rule: FaultRule, request: FastifyRequest, reply: FastifyReply) {
   const kind: FaultKind = rule.kind;
   switch (kind) {
@@ -226,8 +231,7 @@ async function applyFault(rule: FaultRule, request: FastifyRequest, reply: Fasti
       await new Promise((r) => setTimeout(r, rule.delayMs));
       return;
     case 'drop-before':
-      reply.hijack();
-      request.raw.socket.destroy();
+      cut(request, reply);
       return;
     case 'drop-after':
       request.dropAfter = true;

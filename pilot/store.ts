@@ -9,7 +9,6 @@ import {
   catchUp,
   currentStatus,
   forceStatus,
-  isTerminal,
   Outcome,
   outcomePath,
   Progress,
@@ -225,6 +224,12 @@ const TERMS_TEXT = [
   'You can stop USDC payouts at any time in Account.',
 ].join('\n');
 
+const PERIOD_CLOSING_NOTE: Restriction = {
+  code: 'period_closing',
+  message: 'This pay period closes soon. Later withdrawals count towards the next one.',
+  blocking: false,
+};
+
 /** Local calendar day of a moment, as the app reads pay-period days: "2025-06-14". */
 export function dayText(ms: number): string {
   const d = new Date(ms);
@@ -267,7 +272,7 @@ export class PilotStore {
   quotes = new Map<string, QuoteRecord>();
   withdrawals = new Map<string, WithdrawalRecord>();
   keys = new Map<string, StoredKey>();
-  counts: Counts = { withdrawalsCreated: 0, quotesIssued: 0, payoutsSent: 0, confirmRequests: 0, idempotentReplays: 0 };
+  counts: Counts = noCounts();
   terms: Terms = { version: 3, text: TERMS_TEXT };
   outcome: Outcome = 'complete';
   devTestAuth = true;
@@ -300,7 +305,7 @@ export class PilotStore {
     this.quotes.clear();
     this.withdrawals.clear();
     this.keys.clear();
-    this.counts = { withdrawalsCreated: 0, quotesIssued: 0, payoutsSent: 0, confirmRequests: 0, idempotentReplays: 0 };
+    this.counts = noCounts();
     this.terms = { version: 3, text: TERMS_TEXT };
     this.outcome = 'complete';
     this.devTestAuth = true;
@@ -458,6 +463,13 @@ export class PilotStore {
     this.withdrawals.set(w.id, w);
   }
 
+  /** Seeds a withdrawal taken an hour ago, so that only `keep` stays available to the user. */
+  private takeAllBut(user: User, keep: bigint) {
+    const left = this.amountsFor(user).available;
+    const fee = this.employerOf(user)!.policy?.employeeFeeMinor ?? 0n;
+    if (left > keep) this.seedWithdrawal(user, left - keep - fee, this.now() - 60 * 60 * 1000);
+  }
+
   applyScenario(name: string) {
     const harbor = this.employers.get('emp_harbor')!;
     const member = this.userByEmail('member@pilot.quilvo.test')!;
@@ -472,13 +484,11 @@ export class PilotStore {
             message: 'Your employer is reviewing this pay period’s payroll. Early access returns once it’s approved.',
             blocking: true,
           },
-          { code: 'period_closing', message: 'This pay period closes soon. Later withdrawals count towards the next one.', blocking: false },
+          PERIOD_CLOSING_NOTE,
         ];
         break;
       case 'note':
-        harbor.restrictions = [
-          { code: 'period_closing', message: 'This pay period closes soon. Later withdrawals count towards the next one.', blocking: false },
-        ];
+        harbor.restrictions = [PERIOD_CLOSING_NOTE];
         break;
       case 'paused-reserve':
         harbor.reserveState = 'paused';
@@ -486,18 +496,13 @@ export class PilotStore {
       case 'low-reserve':
         harbor.reserveCoverMinor = 5000n;
         break;
-      case 'nothing-available': {
+      case 'nothing-available':
         // Enough taken already to use up the whole per-period maximum.
-        const left = this.amountsFor(member).available;
-        if (left > 0n) this.seedWithdrawal(member, left - (harbor.policy?.employeeFeeMinor ?? 0n), this.now() - 60 * 60 * 1000);
+        this.takeAllBut(member, 0n);
         break;
-      }
-      case 'below-minimum': {
-        const left = this.amountsFor(member).available;
-        const fee = harbor.policy?.employeeFeeMinor ?? 0n;
-        if (left > 800n) this.seedWithdrawal(member, left - 800n - fee, this.now() - 60 * 60 * 1000);
+      case 'below-minimum':
+        this.takeAllBut(member, 800n);
         break;
-      }
       case 'no-pay-period':
         harbor.period = null;
         break;
@@ -966,7 +971,7 @@ export class PilotStore {
     if (p && amount > p.maxWithdrawalMinor) {
       throw new PilotError(422, 'amount_above_maximum', `The maximum for a single withdrawal is ${fmt(p.maxWithdrawalMinor)}.`);
     }
-    const { available } = this.amountsFor(user);
+    const { available, estimated } = this.amountsFor(user);
     if (amount + fee > available) {
       throw new PilotError(422, 'amount_exceeds_available', `That’s more than is available. You can request up to ${fmt(max(0n, available - fee))}.`);
     }
@@ -977,12 +982,11 @@ export class PilotStore {
         `Your employer’s payout reserve can cover up to ${fmt(employer.reserveCoverMinor)} right now.`,
       );
     }
-    return { employer, fee, available };
+    return { employer, fee, estimated };
   }
 
   private price(user: User, amount: bigint) {
-    const { employer, fee } = this.checkWithdrawable(user, amount);
-    const { estimated } = this.amountsFor(user);
+    const { employer, fee, estimated } = this.checkWithdrawable(user, amount);
     return {
       employer,
       amount,
@@ -1230,6 +1234,10 @@ export class PilotStore {
   }
 }
 
+function noCounts(): Counts {
+  return { withdrawalsCreated: 0, quotesIssued: 0, payoutsSent: 0, confirmRequests: 0, idempotentReplays: 0 };
+}
+
 function rateView(r: Rate) {
   return { num: str(r.num), den: str(r.den), simulated: r.simulated, ...(r.source ? { source: r.source } : {}) } satisfies PayoutRate;
 }
@@ -1270,5 +1278,3 @@ function parseConfirmBody(body: unknown): ConfirmBody {
   }
   return b as unknown as ConfirmBody;
 }
-
-export { isTerminal };

@@ -17,6 +17,18 @@ export interface TestPilot {
   close(): Promise<void>;
 }
 
+/** The confirmation body that accepts a quote reply's terms exactly as quoted. */
+export const confirmBody = (q: any) => ({
+  quoteId: q.id,
+  accepted: {
+    amountMinor: q.amountMinor,
+    feeMinor: q.feeMinor,
+    totalAppliedMinor: q.totalAppliedMinor,
+    payoutBaseUnits: q.payoutBaseUnits,
+    destinationAddress: q.destinationAddress,
+  },
+});
+
 export async function startTestPilot(options: PilotOptions = {}): Promise<TestPilot> {
   const clock = { now: Date.parse('2025-06-11T10:00:00Z') };
   const pilot = createPilot({ testControls: true, clock: () => clock.now, log: () => {}, ...options });

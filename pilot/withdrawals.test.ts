@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestPilot, TestPilot } from './testClient';
+import { confirmBody, startTestPilot, TestPilot } from './testClient';
 import { STEP_MS } from './progression';
 import { QUOTE_TTL_MS } from './store';
 
@@ -21,16 +21,6 @@ async function quote(amountMinor = '2500') {
   expect(r.status).toBe(201);
   return r.json;
 }
-const bodyOf = (q: any) => ({
-  quoteId: q.id,
-  accepted: {
-    amountMinor: q.amountMinor,
-    feeMinor: q.feeMinor,
-    totalAppliedMinor: q.totalAppliedMinor,
-    payoutBaseUnits: q.payoutBaseUnits,
-    destinationAddress: q.destinationAddress,
-  },
-});
 const confirm = (key: string, body: unknown) =>
   t.call('POST', '/v1/withdrawals', { token, body, headers: { 'Idempotency-Key': key } });
 const counts = async () => (await t.call('GET', '/__pilot/counts')).json;
@@ -94,8 +84,8 @@ describe('quote pricing', () => {
 describe('confirmation is idempotent', () => {
   it('answers the same key and body with the same withdrawal and creates it once', async () => {
     const q = await quote();
-    const first = await confirm('wd_key_aaaaaaaaaaaaaaaaaaaaa', bodyOf(q));
-    const again = await confirm('wd_key_aaaaaaaaaaaaaaaaaaaaa', bodyOf(q));
+    const first = await confirm('wd_key_aaaaaaaaaaaaaaaaaaaaa', confirmBody(q));
+    const again = await confirm('wd_key_aaaaaaaaaaaaaaaaaaaaa', confirmBody(q));
     expect(first.status).toBe(201);
     expect(again.status).toBe(200);
     expect(again.json.withdrawal.id).toBe(first.json.withdrawal.id);
@@ -105,7 +95,7 @@ describe('confirmation is idempotent', () => {
 
   it('creates one withdrawal when the same key arrives twice at once', async () => {
     const q = await quote();
-    const [a, b] = await Promise.all([confirm('wd_key_concurrent_aaaaaaaa', bodyOf(q)), confirm('wd_key_concurrent_aaaaaaaa', bodyOf(q))]);
+    const [a, b] = await Promise.all([confirm('wd_key_concurrent_aaaaaaaa', confirmBody(q)), confirm('wd_key_concurrent_aaaaaaaa', confirmBody(q))]);
     expect(a.json.withdrawal.id).toBe(b.json.withdrawal.id);
     expect((await counts()).withdrawalsCreated).toBe(1);
   });
@@ -113,26 +103,26 @@ describe('confirmation is idempotent', () => {
   it('refuses the same key with a different body', async () => {
     const q1 = await quote('2500');
     const q2 = await quote('3000');
-    await confirm('wd_key_bbbbbbbbbbbbbbbbbbbbb', bodyOf(q1));
-    const r = await confirm('wd_key_bbbbbbbbbbbbbbbbbbbbb', bodyOf(q2));
+    await confirm('wd_key_bbbbbbbbbbbbbbbbbbbbb', confirmBody(q1));
+    const r = await confirm('wd_key_bbbbbbbbbbbbbbbbbbbbb', confirmBody(q2));
     expect([r.status, r.json.error.code]).toEqual([422, 'idempotency_key_reused']);
     expect((await counts()).withdrawalsCreated).toBe(1);
   });
 
   it('answers a quote used under another key with that withdrawal’s id', async () => {
     const q = await quote();
-    const first = await confirm('wd_key_ccccccccccccccccccccc', bodyOf(q));
-    const r = await confirm('wd_key_ddddddddddddddddddddd', bodyOf(q));
+    const first = await confirm('wd_key_ccccccccccccccccccccc', confirmBody(q));
+    const r = await confirm('wd_key_ddddddddddddddddddddd', confirmBody(q));
     expect(r.status).toBe(409);
     expect(r.json.error).toMatchObject({ code: 'quote_already_used', detail: { withdrawalId: first.json.withdrawal.id } });
   });
 
   it('keeps keys apart between users', async () => {
     const q = await quote();
-    const memberReply = await confirm('wd_key_shared_aaaaaaaaaaaaa', bodyOf(q));
+    const memberReply = await confirm('wd_key_shared_aaaaaaaaaaaaa', confirmBody(q));
     token = await t.signIn('yen@pilot.quilvo.test');
     const yq = await quote('1200');
-    const yenReply = await confirm('wd_key_shared_aaaaaaaaaaaaa', bodyOf(yq));
+    const yenReply = await confirm('wd_key_shared_aaaaaaaaaaaaa', confirmBody(yq));
     expect(yenReply.status).toBe(201);
     expect(yenReply.json.withdrawal.id).not.toBe(memberReply.json.withdrawal.id);
   });
@@ -143,7 +133,7 @@ describe('confirmation is idempotent', () => {
   ])('needs a usable key (%p)', async (key, code) => {
     const q = await quote();
     const headers: Record<string, string> = key ? { 'Idempotency-Key': key } : {};
-    const r = await t.call('POST', '/v1/withdrawals', { token, body: bodyOf(q), headers });
+    const r = await t.call('POST', '/v1/withdrawals', { token, body: confirmBody(q), headers });
     expect([r.status, r.json.error.code]).toEqual([400, code]);
   });
 });
@@ -152,9 +142,9 @@ describe('confirmation under injected faults', () => {
   it('drop-after commits the withdrawal; the retry with the same key gets it, and nothing is paid twice', async () => {
     const q = await quote();
     await t.call('POST', '/__pilot/fault', { body: { method: 'POST', path: '/v1/withdrawals', kind: 'drop-after', count: 1 } });
-    await expect(confirm('wd_key_eeeeeeeeeeeeeeeeeeeee', bodyOf(q))).rejects.toThrow();
+    await expect(confirm('wd_key_eeeeeeeeeeeeeeeeeeeee', confirmBody(q))).rejects.toThrow();
     expect((await counts()).withdrawalsCreated).toBe(1);
-    const retry = await confirm('wd_key_eeeeeeeeeeeeeeeeeeeee', bodyOf(q));
+    const retry = await confirm('wd_key_eeeeeeeeeeeeeeeeeeeee', confirmBody(q));
     expect(retry.status).toBe(200);
     const list = (await t.call('GET', '/v1/withdrawals', { token })).json.withdrawals;
     expect(list[0].id).toBe(retry.json.withdrawal.id);
@@ -165,10 +155,10 @@ describe('confirmation under injected faults', () => {
   it('drop-before handles nothing; the retry creates the withdrawal once', async () => {
     const q = await quote();
     await t.call('POST', '/__pilot/fault', { body: { path: '/v1/withdrawals', kind: 'drop-before', count: 2 } });
-    await expect(confirm('wd_key_fffffffffffffffffffff', bodyOf(q))).rejects.toThrow();
-    await expect(confirm('wd_key_fffffffffffffffffffff', bodyOf(q))).rejects.toThrow();
+    await expect(confirm('wd_key_fffffffffffffffffffff', confirmBody(q))).rejects.toThrow();
+    await expect(confirm('wd_key_fffffffffffffffffffff', confirmBody(q))).rejects.toThrow();
     expect(await counts()).toMatchObject({ withdrawalsCreated: 0, confirmRequests: 0 });
-    const third = await confirm('wd_key_fffffffffffffffffffff', bodyOf(q));
+    const third = await confirm('wd_key_fffffffffffffffffffff', confirmBody(q));
     expect(third.status).toBe(201);
     expect((await counts()).withdrawalsCreated).toBe(1);
   });
@@ -209,7 +199,7 @@ describe('re-quote codes', () => {
   ])('%s gives %s and creates nothing', async (_name, code, change) => {
     const q = await quote();
     await change(q);
-    const r = await confirm('wd_key_ggggggggggggggggggggg', bodyOf(q));
+    const r = await confirm('wd_key_ggggggggggggggggggggg', confirmBody(q));
     expect(r.json.error.code).toBe(code);
     expect((await counts()).withdrawalsCreated).toBe(0);
   });
@@ -218,7 +208,7 @@ describe('re-quote codes', () => {
     'accepted %s that differs from the quote gives terms_mismatch',
     async (field) => {
       const q = await quote();
-      const body = bodyOf(q);
+      const body = confirmBody(q);
       (body.accepted as any)[field] = field === 'destinationAddress' ? '11111111111111111111111111111111' : '1';
       const r = await confirm('wd_key_hhhhhhhhhhhhhhhhhhhhh', body);
       expect([r.status, r.json.error.code]).toEqual([409, 'terms_mismatch']);
@@ -229,7 +219,7 @@ describe('re-quote codes', () => {
 describe('withdrawal progress', () => {
   async function confirmed() {
     const q = await quote();
-    return (await confirm('wd_key_progress_aaaaaaaaaaa', bodyOf(q))).json.withdrawal;
+    return (await confirm('wd_key_progress_aaaaaaaaaaa', confirmBody(q))).json.withdrawal;
   }
   const read = async (id: string) => (await t.call('GET', `/v1/withdrawals/${encodeURIComponent(id)}`, { token })).json;
 
