@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type Vi
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Glass, glassEdge, type GlassTone } from './Glass';
 import { haptics } from './haptics';
+import { usePressScale } from './motion';
 import { useReducedMotion } from './reducedMotion';
 import { Text } from './Text';
-import { colors, duration, ease, MIN_TARGET, radius, space } from './theme';
+import { colors, ease, MIN_TARGET, radius, space } from './theme';
 
 export type ButtonVariant = 'primary' | 'light' | 'secondary' | 'ghost' | 'destructive';
 
-export const PRESSED_SCALE = 0.985;
 export const LOADING_FADE_MS = 180;
 /** How far the label rises as it fades out for the spinner. */
 export const LOADING_LIFT = 4;
@@ -131,27 +131,21 @@ export function Button({
   accessibilityHint,
   style,
 }: ButtonProps) {
-  const reduced = useReducedMotion();
-  const scale = useSharedValue(1);
+  const press = usePressScale();
   const look = buttonLook(variant, disabled, loading, compact);
   const inactive = disabled || loading;
-
-  const surfaceStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   const pressIn = () => {
     if (inactive) return;
     haptics.light();
-    if (!reduced) scale.value = withTiming(PRESSED_SCALE, { duration: duration.press, easing: ease.press });
-  };
-  const pressOut = () => {
-    if (!reduced) scale.value = withTiming(1, { duration: duration.release, easing: ease.standard });
+    press.pressIn();
   };
 
   return (
     <Pressable
       onPress={inactive ? undefined : onPress}
       onPressIn={pressIn}
-      onPressOut={pressOut}
+      onPressOut={press.pressOut}
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -166,7 +160,7 @@ export function Button({
           styles.surface,
           { minHeight: look.minHeight, paddingHorizontal: look.paddingHorizontal },
           look.edge ? glassEdge(look.edge) : null,
-          surfaceStyle,
+          press.style,
         ]}
       >
         {look.glass ? <Glass tone={look.glass.tone} dim={look.glass.dim} /> : null}

@@ -1,17 +1,15 @@
 import { useId, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { featureCardLabel } from './featureCardLabel';
 import { svgId } from './Glass';
 import { haptics } from './haptics';
-import { useReducedMotion } from './reducedMotion';
+import { usePressScale } from './motion';
 import { Text } from './Text';
-import { colors, duration, ease, radius, space } from './theme';
+import { colors, radius, space } from './theme';
 
 const mark = require('../assets/brand/quilvo-mark-white.png');
-
-export const FEATURE_PRESSED_SCALE = 0.985;
 
 export type FeatureCardProps = {
   title: string;
@@ -21,18 +19,10 @@ export type FeatureCardProps = {
 };
 
 export function FeatureCard({ title, subtitle, cta, onPress }: FeatureCardProps) {
-  const reduced = useReducedMotion();
-  const scale = useSharedValue(1);
+  const { style: scaleStyle, pressIn, pressOut } = usePressScale();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const gradientId = svgId('feature', useId());
 
-  const pressIn = () => {
-    if (reduced) return;
-    scale.value = withTiming(FEATURE_PRESSED_SCALE, { duration: duration.press, easing: ease.press });
-  };
-  const pressOut = () => {
-    scale.value = reduced ? 1 : withTiming(1, { duration: duration.release, easing: ease.standard });
-  };
   const press = () => {
     haptics.light();
     onPress();
@@ -41,8 +31,6 @@ export function FeatureCard({ title, subtitle, cta, onPress }: FeatureCardProps)
     const { width, height } = e.nativeEvent.layout;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   };
-
-  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   return (
     <Animated.View style={scaleStyle} testID="feature-card">

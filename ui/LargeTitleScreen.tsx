@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { largeTitleLook, TOP_BAR_HEIGHT } from './largeTitleScroll';
 import { MaskedCharacterReveal } from './MaskedCharacterReveal';
 import { FadeInContent } from './motion';
+import { screenPadding } from './Screen';
 import { trackScrollForTabBar } from './tabBarState';
 import { Text } from './Text';
 import { colors, gutter, hairline, MIN_TARGET, radius, space } from './theme';
@@ -80,11 +81,7 @@ export function LargeTitleScreen({
         automaticallyAdjustContentInsets={false}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
-        contentContainerStyle={{
-          paddingTop: barHeight,
-          paddingBottom: insets.bottom + bottomInset,
-          paddingHorizontal: gutter,
-        }}
+        contentContainerStyle={screenPadding(insets, TOP_BAR_HEIGHT, bottomInset)}
       >
         <Animated.View testID="large-title-block" style={[styles.titleBlock, titleBlockStyle]}>
           <MaskedCharacterReveal text={title} delay={60} style={LARGE_TITLE} />

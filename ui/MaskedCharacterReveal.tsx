@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text as PlatformText, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text as PlatformText, View, type TextStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSequence, withTiming } from 'react-native-reanimated';
-import { splitStyle } from './motion';
+import { replayPrefix, splitStyle, type RevealProps } from './motion';
 import { useReducedMotion } from './reducedMotion';
-import { ease, type, type TypeVariant } from './theme';
+import { ease, type } from './theme';
 
 // The heading's own timing, not tokens.
 export const CHAR_RISE_MS = 640;
@@ -103,18 +103,12 @@ export function MaskedCharacterReveal({
   style,
   delay = 0,
   replayKey,
-}: {
-  text: string;
-  variant?: TypeVariant;
-  style?: StyleProp<TextStyle>;
-  delay?: number;
-  replayKey?: unknown;
-}) {
+}: RevealProps) {
   const reduced = useReducedMotion();
   const merged: TextStyle = { ...type[variant], ...StyleSheet.flatten(style) };
   const { outer, inner } = splitStyle(merged, HEADING_WRAPPER_KEYS);
   const lineHeight = merged.lineHeight ?? 1.2 * (merged.fontSize ?? 17);
-  const replay = replayKey === undefined || replayKey === null ? '' : String(replayKey);
+  const replay = replayPrefix(replayKey);
 
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={headingLabel(text)} style={outer}>

@@ -1,17 +1,10 @@
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { svgId } from './Glass';
-import { useReducedMotion } from './reducedMotion';
-import { colors, ease } from './theme';
+import { useSwing } from './motion';
+import { colors } from './theme';
 
 /** One leg of the drift, 0 → 1 or back; a full cycle is two legs. */
 export const WASH_LEG_MS = 14000;
@@ -30,27 +23,10 @@ export function washTransforms(phase: number) {
 }
 
 export function Wash() {
-  const reduced = useReducedMotion();
-  const phase = useSharedValue(0);
+  const phase = useSwing(0, 1, WASH_LEG_MS);
   const ids = useId();
   const firstId = svgId('wash-a', ids);
   const secondId = svgId('wash-b', ids);
-
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(phase);
-      phase.value = 0;
-      return;
-    }
-    phase.value = withRepeat(
-      withSequence(
-        withTiming(1, { duration: WASH_LEG_MS, easing: ease.standard }),
-        withTiming(0, { duration: WASH_LEG_MS, easing: ease.standard }),
-      ),
-      -1,
-    );
-    return () => cancelAnimation(phase);
-  }, [reduced, phase]);
 
   const firstStyle = useAnimatedStyle(() => {
     const t = washTransforms(phase.value).first;

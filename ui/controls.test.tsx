@@ -4,7 +4,7 @@ import Svg, { Circle, LinearGradient, Path, Stop } from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { CircleButton } from './CircleButton';
 import { Glass, glassEdge, glassLayers, svgId } from './Glass';
-import { Chevron, chevronPath, chevronPoints, CloseIcon, InfoIcon, RowIcon } from './glyphs';
+import { Chevron, chevronPath, CloseIcon, InfoIcon, RowIcon } from './glyphs';
 import { QuietSpinner } from './QuietSpinner';
 import { colors, hairline } from './theme';
 

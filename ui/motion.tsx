@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, Text as PlatformText, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Animated, {
+  cancelAnimation,
   Easing,
   FadeInDown,
   FadeOut,
@@ -18,8 +19,10 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withDelay,
+  withRepeat,
   withSequence,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { haptics } from './haptics';
 import { useReducedMotion } from './reducedMotion';
@@ -158,6 +161,49 @@ export function FadeInContent({
   );
 }
 
+/** How far a tappable surface shrinks while held. */
+export const PRESSED_SCALE = 0.985;
+
+/** The held-down shrink of a tappable surface; under reduced motion it keeps its size. */
+export function usePressScale() {
+  const reduced = useReducedMotion();
+  const scale = useSharedValue(1);
+  const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const pressIn = () => {
+    if (reduced) return;
+    scale.value = withTiming(PRESSED_SCALE, { duration: duration.press, easing: ease.press });
+  };
+  const pressOut = () => {
+    scale.value = reduced ? 1 : withTiming(1, { duration: duration.release, easing: ease.standard });
+  };
+  return { style, pressIn, pressOut };
+}
+
+/**
+ * A value that swings from rest to away and back, one leg of legMs each, for as long as it is shown.
+ * Under reduced motion it stays at rest.
+ */
+export function useSwing(rest: number, away: number, legMs: number): SharedValue<number> {
+  const reduced = useReducedMotion();
+  const value = useSharedValue(rest);
+  useEffect(() => {
+    if (reduced) {
+      cancelAnimation(value);
+      value.value = rest;
+      return;
+    }
+    value.value = withRepeat(
+      withSequence(
+        withTiming(away, { duration: legMs, easing: ease.standard }),
+        withTiming(rest, { duration: legMs, easing: ease.standard }),
+      ),
+      -1,
+    );
+    return () => cancelAnimation(value);
+  }, [reduced, rest, away, legMs, value]);
+  return value;
+}
+
 export type ShakeOptions = { haptic?: boolean; strength?: number };
 export type ShakeHandle = { shake: (options?: ShakeOptions) => void };
 
@@ -216,6 +262,20 @@ export function splitStyle(style: TextStyle, outerKeys: ReadonlySet<string>): { 
   return { outer: outer as ViewStyle, inner: inner as TextStyle };
 }
 
+export type RevealProps = {
+  text: string;
+  variant?: TypeVariant;
+  style?: StyleProp<TextStyle>;
+  delay?: number;
+  /** A new value replays the reveal. */
+  replayKey?: unknown;
+};
+
+/** Key prefix for a reveal's pieces: a new replay key remounts them, which starts the reveal again. */
+export function replayPrefix(replayKey: unknown): string {
+  return replayKey === undefined || replayKey === null ? '' : String(replayKey);
+}
+
 export function revealWords(text: string): string[] {
   return text.split(/\s+/).filter((w) => w.length > 0);
 }
@@ -249,13 +309,7 @@ export function MaskedWordReveal({
   style,
   delay = 0,
   replayKey,
-}: {
-  text: string;
-  variant?: TypeVariant;
-  style?: StyleProp<TextStyle>;
-  delay?: number;
-  replayKey?: unknown;
-}) {
+}: RevealProps) {
   const reduced = useReducedMotion();
   const merged: TextStyle = { ...type[variant], ...StyleSheet.flatten(style) };
 
@@ -264,7 +318,7 @@ export function MaskedWordReveal({
   const lineHeight = merged.lineHeight ?? 1.3 * (merged.fontSize ?? 16);
   const { outer, inner } = splitStyle(merged, WORD_WRAPPER_KEYS);
   const words = revealWords(text);
-  const replay = replayKey === undefined || replayKey === null ? '' : String(replayKey);
+  const replay = replayPrefix(replayKey);
 
   return (
     <View

@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { Button } from './Button';
-import { useReducedMotion } from './reducedMotion';
+import { useSwing } from './motion';
 import { Text } from './Text';
-import { colors, ease, radius, space } from './theme';
+import { colors, radius, space } from './theme';
 
 export const PULSE_HALF_MS = 900;
 export const PULSE_LOW = 0.55;
@@ -55,25 +54,7 @@ export function SkeletonBlock({
   height: DimensionValue;
   style?: StyleProp<ViewStyle>;
 }) {
-  const reduced = useReducedMotion();
-  const opacity = useSharedValue(1);
-
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(opacity);
-      opacity.value = 1;
-      return;
-    }
-    opacity.value = withRepeat(
-      withSequence(
-        withTiming(PULSE_LOW, { duration: PULSE_HALF_MS, easing: ease.standard }),
-        withTiming(1, { duration: PULSE_HALF_MS, easing: ease.standard }),
-      ),
-      -1,
-    );
-    return () => cancelAnimation(opacity);
-  }, [reduced, opacity]);
-
+  const opacity = useSwing(1, PULSE_LOW, PULSE_HALF_MS);
   const animated = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
