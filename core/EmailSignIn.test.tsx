@@ -155,22 +155,28 @@ describe('email step', () => {
 
 describe('fields and buttons', () => {
   it.each<[string, Record<string, unknown>]>([
-    ['Email', {
-      placeholder: 'you@company.com',
-      keyboardType: 'email-address',
-      autoCorrect: false,
-      spellCheck: false,
-      autoCapitalize: 'none',
-      autoComplete: 'email',
-      returnKeyType: 'send',
-      editable: true,
-    }],
-    ['Code from your email', {
-      placeholder: '6-digit code',
-      keyboardType: 'number-pad',
-      autoComplete: 'one-time-code',
-      autoFocus: true,
-    }],
+    [
+      'Email',
+      {
+        placeholder: 'you@company.com',
+        keyboardType: 'email-address',
+        autoCorrect: false,
+        spellCheck: false,
+        autoCapitalize: 'none',
+        autoComplete: 'email',
+        returnKeyType: 'send',
+        editable: true,
+      },
+    ],
+    [
+      'Code from your email',
+      {
+        placeholder: '6-digit code',
+        keyboardType: 'number-pad',
+        autoComplete: 'one-time-code',
+        autoFocus: true,
+      },
+    ],
   ])('the %s field is set up for what it takes', async (label, props) => {
     await reachCodeStep();
     if (label === 'Email') fireEvent.press(button('Use a different email'));

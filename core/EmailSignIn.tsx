@@ -136,12 +136,7 @@ export function EmailSignIn({ onSignedIn, useEmailLogin }: EmailSignInProps) {
             onPress={() => void submitCode()}
             style={{ marginTop: space.lg }}
           />
-          <Button
-            label="Use a different email"
-            variant="ghost"
-            onPress={useDifferentEmail}
-            style={{ marginTop: space.sm }}
-          />
+          <Button label="Use a different email" variant="ghost" onPress={useDifferentEmail} style={{ marginTop: space.sm }} />
         </>
       ) : (
         <Button

@@ -35,14 +35,18 @@ let handler: Handler;
 let server: http.Server;
 let base: string;
 
-const json = (status: number, value: unknown): Handler => (_req, res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(value));
-};
-const raw = (status: number, text: string, type = 'text/plain'): Handler => (_req, res) => {
-  res.writeHead(status, { 'Content-Type': type });
-  res.end(text);
-};
+const json =
+  (status: number, value: unknown): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(value));
+  };
+const raw =
+  (status: number, text: string, type = 'text/plain'): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': type });
+    res.end(text);
+  };
 
 beforeAll(async () => {
   globalThis.fetch = nodeFetch;
@@ -119,23 +123,86 @@ describe('operations', () => {
   const cases: Case[] = [
     ['health', (a) => a.health(), 'GET', '/v1/health', false, undefined, {}, 8000],
     ['devAuthStart', (a) => a.devAuthStart('a@b.test'), 'POST', '/v1/dev-auth/start', false, { email: 'a@b.test' }, {}, 20000],
-    ['devAuthVerify', (a) => a.devAuthVerify('a@b.test', '123456'), 'POST', '/v1/dev-auth/verify', false, { email: 'a@b.test', code: '123456' }, {}, 20000],
+    [
+      'devAuthVerify',
+      (a) => a.devAuthVerify('a@b.test', '123456'),
+      'POST',
+      '/v1/dev-auth/verify',
+      false,
+      { email: 'a@b.test', code: '123456' },
+      {},
+      20000,
+    ],
     ['logout', (a) => a.logout(), 'POST', '/v1/auth/logout', true, undefined, {}, 20000],
-    ['syncPrivyIdentity', (a) => a.syncPrivyIdentity('id.jwt'), 'POST', '/v1/auth/privy/identity', true, undefined, { 'privy-id-token': 'id.jwt' }, 20000],
+    [
+      'syncPrivyIdentity',
+      (a) => a.syncPrivyIdentity('id.jwt'),
+      'POST',
+      '/v1/auth/privy/identity',
+      true,
+      undefined,
+      { 'privy-id-token': 'id.jwt' },
+      20000,
+    ],
     ['me', (a) => a.me(), 'GET', '/v1/me', true, undefined, {}, 20000],
-    ['redeemInvitation', (a) => a.redeemInvitation('INV-1'), 'POST', '/v1/invitations/redeem', true, { token: 'INV-1' }, {}, 20000],
+    [
+      'redeemInvitation',
+      (a) => a.redeemInvitation('INV-1'),
+      'POST',
+      '/v1/invitations/redeem',
+      true,
+      { token: 'INV-1' },
+      {},
+      20000,
+    ],
     ['home', (a) => a.home(), 'GET', '/v1/home', true, undefined, {}, 20000],
-    ['createChallenge', (a) => a.createChallenge('Addr', 'privy_embedded'), 'POST', '/v1/destinations/challenge', true, { address: 'Addr', walletKind: 'privy_embedded' }, {}, 20000],
-    ['verifyChallenge', (a) => a.verifyChallenge('ch_1', 'sig=='), 'POST', '/v1/destinations/verify', true, { challengeId: 'ch_1', signature: 'sig==' }, {}, 20000],
+    [
+      'createChallenge',
+      (a) => a.createChallenge('Addr', 'privy_embedded'),
+      'POST',
+      '/v1/destinations/challenge',
+      true,
+      { address: 'Addr', walletKind: 'privy_embedded' },
+      {},
+      20000,
+    ],
+    [
+      'verifyChallenge',
+      (a) => a.verifyChallenge('ch_1', 'sig=='),
+      'POST',
+      '/v1/destinations/verify',
+      true,
+      { challengeId: 'ch_1', signature: 'sig==' },
+      {},
+      20000,
+    ],
     ['createQuote', (a) => a.createQuote('2500'), 'POST', '/v1/quotes', true, { amountMinor: '2500' }, {}, 20000],
-    ['confirmWithdrawal', (a) => a.confirmWithdrawal('wd_key', confirmBodyFromQuote(quote)), 'POST', '/v1/withdrawals', true, confirmBodyFromQuote(quote), { 'idempotency-key': 'wd_key' }, 30000],
+    [
+      'confirmWithdrawal',
+      (a) => a.confirmWithdrawal('wd_key', confirmBodyFromQuote(quote)),
+      'POST',
+      '/v1/withdrawals',
+      true,
+      confirmBodyFromQuote(quote),
+      { 'idempotency-key': 'wd_key' },
+      30000,
+    ],
     ['listWithdrawals', (a) => a.listWithdrawals(), 'GET', '/v1/withdrawals', true, undefined, {}, 20000],
     ['getWithdrawal', (a) => a.getWithdrawal('wd_9'), 'GET', '/v1/withdrawals/wd_9', true, undefined, {}, 20000],
     ['support', (a) => a.support(), 'GET', '/v1/support', false, undefined, {}, 20000],
     ['payoutConsent', (a) => a.payoutConsent(), 'GET', '/v1/payout-consent', true, undefined, {}, 20000],
     ['acceptPayoutConsent', (a) => a.acceptPayoutConsent(3), 'POST', '/v1/payout-consent', true, { termsVersion: 3 }, {}, 20000],
     ['revokePayoutConsent', (a) => a.revokePayoutConsent(), 'POST', '/v1/payout-consent/revoke', true, undefined, {}, 20000],
-    ['createJoinRequest', (a) => a.createJoinRequest({ fullName: 'A', jobTitle: 'B', employerName: 'C', employerContactEmail: null }), 'POST', '/v1/join-requests', true, { fullName: 'A', jobTitle: 'B', employerName: 'C', employerContactEmail: null }, {}, 20000],
+    [
+      'createJoinRequest',
+      (a) => a.createJoinRequest({ fullName: 'A', jobTitle: 'B', employerName: 'C', employerContactEmail: null }),
+      'POST',
+      '/v1/join-requests',
+      true,
+      { fullName: 'A', jobTitle: 'B', employerName: 'C', employerContactEmail: null },
+      {},
+      20000,
+    ],
     ['myJoinRequest', (a) => a.myJoinRequest(), 'GET', '/v1/join-requests/mine', true, undefined, {}, 20000],
     ['withdrawJoinRequest', (a) => a.withdrawJoinRequest(), 'POST', '/v1/join-requests/withdraw', true, undefined, {}, 20000],
   ];
@@ -146,7 +213,14 @@ describe('operations', () => {
   });
 
   const rows = cases.map(([name, call, method, path, auth, body, extra, timeout]) => ({
-    name, call, method, path, auth, body, extra, timeout,
+    name,
+    call,
+    method,
+    path,
+    auth,
+    body,
+    extra,
+    timeout,
   }));
 
   it.each(rows)('$name sends $method $path', async ({ name, call, method, path, auth, body, extra, timeout }) => {
@@ -224,7 +298,14 @@ describe('without a token', () => {
 describe('replies', () => {
   it.each<[string, Handler, unknown]>([
     ['200 with an empty body', raw(200, ''), null],
-    ['204 without a body', (_q, res) => { res.writeHead(204); res.end(); }, null],
+    [
+      '204 without a body',
+      (_q, res) => {
+        res.writeHead(204);
+        res.end();
+      },
+      null,
+    ],
     ['200 with a body that is not JSON', raw(200, 'OK then'), null],
     ['200 with JSON text claimed as text/plain', raw(200, '{"a":[1,"2"]}'), { a: [1, '2'] }],
     ['201 with a JSON number', json(201, 42), 42],
@@ -241,7 +322,9 @@ describe('replies', () => {
     ],
     [
       'a full envelope',
-      json(409, { error: { code: 'quote_already_used', message: 'That quote was already used.', detail: { withdrawalId: 'wd_7' } } }),
+      json(409, {
+        error: { code: 'quote_already_used', message: 'That quote was already used.', detail: { withdrawalId: 'wd_7' } },
+      }),
       { status: 409, code: 'quote_already_used', message: 'That quote was already used.', detail: { withdrawalId: 'wd_7' } },
     ],
     [
@@ -274,14 +357,13 @@ describe('replies', () => {
       json(503, [{ error: { code: 'x' } }]),
       { status: 503, code: 'http_503', message: 'Request failed (503).', detail: undefined },
     ],
-    [
-      'an empty body',
-      raw(502, ''),
-      { status: 502, code: 'http_502', message: 'Request failed (502).', detail: undefined },
-    ],
+    ['an empty body', raw(502, ''), { status: 502, code: 'http_502', message: 'Request failed (502).', detail: undefined }],
     [
       'a redirect-class status',
-      (_q, res) => { res.writeHead(304); res.end(); },
+      (_q, res) => {
+        res.writeHead(304);
+        res.end();
+      },
       { status: 304, code: 'http_304', message: 'Request failed (304).', detail: undefined },
     ],
   ])('%s fails with the reply’s status and envelope', async (_label, reply, expected) => {
@@ -355,9 +437,7 @@ describe('network failures', () => {
       };
     };
     const started = Date.now();
-    const error = await failure(
-      apiRequest({ baseUrl: base, getToken: async () => 't' }, '/v1/me', { timeoutMs: 150 }),
-    );
+    const error = await failure(apiRequest({ baseUrl: base, getToken: async () => 't' }, '/v1/me', { timeoutMs: 150 }));
     const elapsed = Date.now() - started;
     release();
     expect(error).toMatchObject({ status: 0, code: 'network', message: NETWORK_MESSAGE });
@@ -367,9 +447,7 @@ describe('network failures', () => {
 
   it('starts the time-out only once the token is at hand', async () => {
     const slowToken = () => new Promise<string>((resolve) => setTimeout(() => resolve('late-tok'), 400));
-    await expect(
-      apiRequest({ baseUrl: base, getToken: slowToken }, '/v1/me', { timeoutMs: 150 }),
-    ).resolves.toEqual({ ok: true });
+    await expect(apiRequest({ baseUrl: base, getToken: slowToken }, '/v1/me', { timeoutMs: 150 })).resolves.toEqual({ ok: true });
     expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer late-tok']);
   });
 
@@ -391,9 +469,9 @@ describe('network failures', () => {
       setTimeout(() => res.end('true}'), 500);
     };
     const started = Date.now();
-    await expect(
-      apiRequest({ baseUrl: base, getToken: async () => 't' }, '/v1/me', { timeoutMs: 150 }),
-    ).resolves.toEqual({ slow: true });
+    await expect(apiRequest({ baseUrl: base, getToken: async () => 't' }, '/v1/me', { timeoutMs: 150 })).resolves.toEqual({
+      slow: true,
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(450);
   });
 

@@ -86,18 +86,13 @@ function failureFromReply(status: number, parsed: unknown): ApiError {
   const envelope = isRecord(parsed) && isRecord(parsed.error) ? parsed.error : null;
   // Null or missing members count as absent; an empty text is still a value.
   const code = typeof envelope?.code === 'string' ? envelope.code : `http_${status}`;
-  const message =
-    typeof envelope?.message === 'string' ? envelope.message : `Request failed (${status}).`;
+  const message = typeof envelope?.message === 'string' ? envelope.message : `Request failed (${status}).`;
   const detail = envelope?.detail === null ? undefined : envelope?.detail;
   return new ApiError(status, code, message, detail);
 }
 
 /** One request to the backend; every failure but one of `getToken` itself is an ApiError. */
-export async function apiRequest<T>(
-  context: RequestContext,
-  path: string,
-  options: RequestOptions = {},
-): Promise<T> {
+export async function apiRequest<T>(context: RequestContext, path: string, options: RequestOptions = {}): Promise<T> {
   const method = options.method ?? 'GET';
   const auth = options.auth ?? true;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -205,10 +200,7 @@ export interface ApiClient {
   createChallenge(address: string, walletKind: WalletKind): Promise<DestinationChallenge>;
   verifyChallenge(challengeId: string, signature: string): Promise<VerifyChallengeResponse>;
   createQuote(amountMinor: string): Promise<Quote>;
-  confirmWithdrawal(
-    idempotencyKey: string,
-    body: ConfirmWithdrawalBody,
-  ): Promise<ConfirmWithdrawalResponse>;
+  confirmWithdrawal(idempotencyKey: string, body: ConfirmWithdrawalBody): Promise<ConfirmWithdrawalResponse>;
   listWithdrawals(): Promise<WithdrawalListResponse>;
   getWithdrawal(id: string): Promise<Withdrawal>;
   support(): Promise<SupportResponse>;
@@ -221,23 +213,16 @@ export interface ApiClient {
 }
 
 /** The client against a given base URL; the app uses `createApiClient`. */
-export function createApiClientFor(
-  baseUrl: string,
-  getToken: TokenSource,
-  onUnauthorized?: () => void,
-): ApiClient {
+export function createApiClientFor(baseUrl: string, getToken: TokenSource, onUnauthorized?: () => void): ApiClient {
   const context: RequestContext = { baseUrl, getToken, onUnauthorized };
-  const get = <T>(path: string, auth = true, timeoutMs?: number) =>
-    apiRequest<T>(context, path, { auth, timeoutMs });
+  const get = <T>(path: string, auth = true, timeoutMs?: number) => apiRequest<T>(context, path, { auth, timeoutMs });
   const post = <T>(path: string, body?: unknown, options: RequestOptions = {}) =>
     apiRequest<T>(context, path, { ...options, method: 'POST', body });
 
   return {
     health: () => get<HealthResponse>('/v1/health', false, HEALTH_TIMEOUT_MS),
-    devAuthStart: (email) =>
-      post<DevAuthStartResponse>('/v1/dev-auth/start', { email }, { auth: false }),
-    devAuthVerify: (email, code) =>
-      post<DevAuthVerifyResponse>('/v1/dev-auth/verify', { email, code }, { auth: false }),
+    devAuthStart: (email) => post<DevAuthStartResponse>('/v1/dev-auth/start', { email }, { auth: false }),
+    devAuthVerify: (email, code) => post<DevAuthVerifyResponse>('/v1/dev-auth/verify', { email, code }, { auth: false }),
     logout: async () => {
       await post<unknown>('/v1/auth/logout');
     },
@@ -246,11 +231,9 @@ export function createApiClientFor(
         headers: { 'privy-id-token': identityToken },
       }),
     me: () => get<MeResponse>('/v1/me'),
-    redeemInvitation: (token) =>
-      post<RedeemInvitationResponse>('/v1/invitations/redeem', { token }),
+    redeemInvitation: (token) => post<RedeemInvitationResponse>('/v1/invitations/redeem', { token }),
     home: () => get<HomeResponse>('/v1/home'),
-    createChallenge: (address, walletKind) =>
-      post<DestinationChallenge>('/v1/destinations/challenge', { address, walletKind }),
+    createChallenge: (address, walletKind) => post<DestinationChallenge>('/v1/destinations/challenge', { address, walletKind }),
     verifyChallenge: (challengeId, signature) =>
       post<VerifyChallengeResponse>('/v1/destinations/verify', { challengeId, signature }),
     createQuote: (amountMinor) => post<Quote>('/v1/quotes', { amountMinor }),

@@ -47,12 +47,9 @@ describe('stripTrailingSlashes', () => {
 });
 
 describe('apiUrlFrom', () => {
-  it.each([[undefined], [null], [''], ['   '], ['/'], ['///']])(
-    'refuses %j with an error that names the setting',
-    (raw) => {
-      expect(() => apiUrlFrom(raw)).toThrow(/EXPO_PUBLIC_API_URL/);
-    },
-  );
+  it.each([[undefined], [null], [''], ['   '], ['/'], ['///']])('refuses %j with an error that names the setting', (raw) => {
+    expect(() => apiUrlFrom(raw)).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
 
   it('keeps the path prefix', () => {
     expect(apiUrlFrom('https://x.test/api/')).toBe('https://x.test/api');
@@ -88,14 +85,11 @@ describe('the constants of a build', () => {
     expect(config.ENVIRONMENT_LABEL).toBe('Test environment · Synthetic payroll · Test USDC');
   });
 
-  it.each([[undefined], ['0'], ['true'], ['1 '], ['']])(
-    'are a release build when the development switch is %j',
-    (flag) => {
-      const config = loadWith({ EXPO_PUBLIC_API_URL: 'https://a.test', EXPO_PUBLIC_DEVELOPMENT_BUILD: flag });
-      expect(config.IS_DEVELOPMENT_BUILD).toBe(false);
-      expect(config.PRIVY_CONFIG).toBeNull();
-    },
-  );
+  it.each([[undefined], ['0'], ['true'], ['1 '], ['']])('are a release build when the development switch is %j', (flag) => {
+    const config = loadWith({ EXPO_PUBLIC_API_URL: 'https://a.test', EXPO_PUBLIC_DEVELOPMENT_BUILD: flag });
+    expect(config.IS_DEVELOPMENT_BUILD).toBe(false);
+    expect(config.PRIVY_CONFIG).toBeNull();
+  });
 
   it.each([[undefined], ['']])('refuse to load when the backend URL is %j', (url) => {
     expect(() => loadWith({ EXPO_PUBLIC_API_URL: url })).toThrow(/EXPO_PUBLIC_API_URL/);

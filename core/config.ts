@@ -27,10 +27,7 @@ export function apiUrlFrom(raw: string | undefined | null): string {
 }
 
 /** Both ids are needed; blanks around them are dropped, and blank ids count as missing. */
-export function privyConfigFrom(
-  appId: string | undefined | null,
-  clientId: string | undefined | null,
-): PrivyConfig | null {
+export function privyConfigFrom(appId: string | undefined | null, clientId: string | undefined | null): PrivyConfig | null {
   const app = typeof appId === 'string' ? appId.trim() : '';
   if (app === '') return null;
   const client = typeof clientId === 'string' ? clientId.trim() : '';

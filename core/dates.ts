@@ -86,8 +86,7 @@ export function truncateMiddle(text: string, head = 6, tail = 6): string {
   return chars.slice(0, h).join('') + '…' + (t === 0 ? '' : chars.slice(chars.length - t).join(''));
 }
 
-export const IDEMPOTENCY_ALPHABET =
-  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+export const IDEMPOTENCY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** Maps each byte's low six bits onto the URL-safe Base64 alphabet. */
 export function idempotencyKeyFromBytes(bytes: ArrayLike<number>): string {

@@ -11,13 +11,7 @@ export const SEND_FAILURE_SHAKE = 1;
 export const CODE_FAILURE_SHAKE = 1.4;
 
 /** The identity kit's progress through email sign-in. */
-export type EmailLoginStatus =
-  | 'initial'
-  | 'sending-code'
-  | 'awaiting-code-input'
-  | 'submitting-code'
-  | 'done'
-  | 'error';
+export type EmailLoginStatus = 'initial' | 'sending-code' | 'awaiting-code-input' | 'submitting-code' | 'done' | 'error';
 
 const EMAIL_SHAPE = /^\S+@\S+\.\S+$/;
 

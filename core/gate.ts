@@ -5,9 +5,7 @@ import type { SessionState } from './session';
 export type GateStatus = SessionState['status'];
 
 export type GateAction =
-  | { kind: 'none' }
-  | { kind: 'replace'; href: '/welcome'; invite?: string }
-  | { kind: 'replace'; href: '/' };
+  { kind: 'none' } | { kind: 'replace'; href: '/welcome'; invite?: string } | { kind: 'replace'; href: '/' };
 
 const PUBLIC_SEGMENTS: ReadonlySet<string> = new Set(['welcome', 'sign-in']);
 

@@ -126,7 +126,12 @@ describe('Index placement', () => {
 
 describe('Index error view', () => {
   it.each([
-    ['identity sync', 'sync', new Error('Could not get your verified email from Privy. Sign in again.'), 'Could not get your verified email from Privy. Sign in again.'],
+    [
+      'identity sync',
+      'sync',
+      new Error('Could not get your verified email from Privy. Sign in again.'),
+      'Could not get your verified email from Privy. Sign in again.',
+    ],
     ['member record', 'me', new ApiError(0, 'network', NETWORK_MESSAGE), NETWORK_MESSAGE],
     ['member record', 'me', 'not an error', 'Something went wrong.'],
   ])('a failed %s shows its message; retry runs the whole placement again', async (_name, step, failure, message) => {

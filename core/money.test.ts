@@ -1,15 +1,6 @@
 import fc from 'fast-check';
 
-import {
-  compareMinor,
-  describeRate,
-  formatBps,
-  formatMinor,
-  formatUsdc,
-  isNegative,
-  isZero,
-  parseAmountInput,
-} from './money';
+import { compareMinor, describeRate, formatBps, formatMinor, formatUsdc, isNegative, isZero, parseAmountInput } from './money';
 
 const notAmount = (value: unknown) => `Not an integer amount: ${JSON.stringify(value)}`;
 

@@ -70,7 +70,9 @@ function abs(value: bigint): bigint {
 export function formatMinor(amount: string, currency: string, minorDigits: number): string {
   const value = toMinorBigInt(amount);
   const number = layoutDigits(abs(value), decimalsOf(minorDigits, 0));
-  const code = String(currency ?? '').trim().toUpperCase();
+  const code = String(currency ?? '')
+    .trim()
+    .toUpperCase();
   const symbol = SYMBOLS[code];
   const text = symbol !== undefined ? `${symbol}${number}` : `${number} ${code}`;
   return value < 0n ? `-${text}` : text;
@@ -140,7 +142,9 @@ export function describeRate(
   const product = n * BigInt('1'.padEnd(decimalsOf(minorDigits, 0) + 1, '0'));
   const quotient = product / d;
   const exact = product % d === 0n;
-  const code = String(currency ?? '').trim().toUpperCase();
+  const code = String(currency ?? '')
+    .trim()
+    .toUpperCase();
   return `1 ${code} = ${exact ? '' : '≈ '}${formatUsdc(quotient.toString(), tokenDecimals)} test USDC`;
 }
 

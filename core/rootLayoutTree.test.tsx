@@ -20,17 +20,20 @@ let mockReduced = false;
 jest.mock('../ui/reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
 
 type Recorded = { name: string; options?: Record<string, unknown> };
-type NavigatorProps = { screenOptions?: Record<string, unknown>; tabBar?: (props: unknown) => ReactElement; children?: ReactNode };
+type NavigatorProps = {
+  screenOptions?: Record<string, unknown>;
+  tabBar?: (props: unknown) => ReactElement;
+  children?: ReactNode;
+};
 
 jest.mock('expo-router', () => {
   const React = require('react');
   const { Text } = require('react-native');
   const navigator = (label: string) => {
     const Screen = (props: Recorded) => React.createElement(Text, { testID: `${label}-screen` }, props.name);
-    const Navigator = Object.assign(
-      (props: NavigatorProps) => React.createElement(Text, { testID: label }, props.children),
-      { Screen },
-    );
+    const Navigator = Object.assign((props: NavigatorProps) => React.createElement(Text, { testID: label }, props.children), {
+      Screen,
+    });
     return Navigator;
   };
   return { Stack: navigator('stack'), Tabs: navigator('tabs') };
@@ -38,7 +41,11 @@ jest.mock('expo-router', () => {
 
 // The real provider waits for the phone's insets before it draws anything.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-status-bar', () => ({ StatusBar: function StatusBar(_: { style?: string }) { return null; } }));
+jest.mock('expo-status-bar', () => ({
+  StatusBar: function StatusBar(_: { style?: string }) {
+    return null;
+  },
+}));
 jest.mock('./Providers', () => {
   const { View } = require('react-native');
   return { Providers: ({ children }: { children?: ReactNode }) => <View testID="providers">{children}</View> };
@@ -100,9 +107,7 @@ describe('RootLayout', () => {
       animation: byDefault,
     });
     // Only these three are declared: every other route takes the stack's default.
-    expect(declaredScreens(Stack)).toEqual(
-      Object.entries(own).map(([name, animation]) => ({ name, options: { animation } })),
-    );
+    expect(declaredScreens(Stack)).toEqual(Object.entries(own).map(([name, animation]) => ({ name, options: { animation } })));
   });
 });
 

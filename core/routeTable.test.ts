@@ -25,11 +25,13 @@ const TABLE: [file: string, screen: string][] = [
 ];
 
 function routeFiles(dir: string, prefix = ''): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`)
-      : [`${prefix}${entry.name.replace(/\.(native\.|web\.)?tsx?$/, '')}`],
-  );
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory()
+        ? routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`)
+        : [`${prefix}${entry.name.replace(/\.(native\.|web\.)?tsx?$/, '')}`],
+    );
 }
 
 it('holds exactly the fourteen route files, nothing else', () => {

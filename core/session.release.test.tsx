@@ -32,9 +32,7 @@ it('is signed out from the first render without a bridge, never touches storage,
   expect(seen[0].state).toEqual({ status: 'signedOut' });
   const session = seen[seen.length - 1];
   await act(async () => {
-    await expect(session.signInWithDevToken('tok')).rejects.toThrow(
-      'Development sign-in is not available in this build.',
-    );
+    await expect(session.signInWithDevToken('tok')).rejects.toThrow('Development sign-in is not available in this build.');
     await session.signOut();
   });
   expect(seen[seen.length - 1].state).toEqual({ status: 'signedOut' });

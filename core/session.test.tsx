@@ -172,7 +172,11 @@ describe('session ending', () => {
       return unauthorized;
     };
 
-    const failures = Array.from({ length: 5 }, () => session().api.me().catch((error: unknown) => error));
+    const failures = Array.from({ length: 5 }, () =>
+      session()
+        .api.me()
+        .catch((error: unknown) => error),
+    );
     await act(async () => {
       release();
       await Promise.all(failures);
@@ -236,7 +240,9 @@ describe('session ending', () => {
     // A 401 with the development token drops it, held and stored.
     answer = () => unauthorized;
     await act(async () => {
-      await session().api.me().catch(() => undefined);
+      await session()
+        .api.me()
+        .catch(() => undefined);
     });
     expect(mockStorage.item).toBeNull();
     expect(session().state).toEqual({ status: 'signedOut' });

@@ -103,7 +103,11 @@ describe('token source', () => {
   it.each<[string, FakeBridge | null, string | null]>([
     ['a signed-in bridge gives its access token', fakeBridge(), 'privy-access'],
     ['a signed-in bridge without a token gives none', fakeBridge({ getAccessToken: jest.fn(async () => null) }), null],
-    ['a failing kit gives none rather than failing', fakeBridge({ getAccessToken: jest.fn(async () => Promise.reject(new Error('offline'))) }), null],
+    [
+      'a failing kit gives none rather than failing',
+      fakeBridge({ getAccessToken: jest.fn(async () => Promise.reject(new Error('offline'))) }),
+      null,
+    ],
     ['a bridge without a user gives none', fakeBridge({ authenticated: false }), null],
     ['no bridge gives none', null, null],
   ])('%s', async (_label, bridge, expected) => {
@@ -304,11 +308,21 @@ describe('signOut', () => {
 
 describe('the bridge of the moment', () => {
   // The controller is made once; a bridge that signs in later must still be the one used.
-  it.each<[string, (c: ReturnType<typeof setup>['controller']) => Promise<unknown>, (b: FakeBridge, api: ReturnType<typeof fakeApi>) => void]>([
-    ['ensureIdentitySynced syncs the later bridge’s identity', (c) => c.ensureIdentitySynced(), (b, api) => {
-      expect(b.getIdentityToken).toHaveBeenCalledTimes(1);
-      expect(api.syncPrivyIdentity).toHaveBeenCalledWith('privy-identity');
-    }],
+  it.each<
+    [
+      string,
+      (c: ReturnType<typeof setup>['controller']) => Promise<unknown>,
+      (b: FakeBridge, api: ReturnType<typeof fakeApi>) => void,
+    ]
+  >([
+    [
+      'ensureIdentitySynced syncs the later bridge’s identity',
+      (c) => c.ensureIdentitySynced(),
+      (b, api) => {
+        expect(b.getIdentityToken).toHaveBeenCalledTimes(1);
+        expect(api.syncPrivyIdentity).toHaveBeenCalledWith('privy-identity');
+      },
+    ],
     ['signOut signs out of the later bridge', (c) => c.signOut(), (b) => expect(b.logout).toHaveBeenCalledTimes(1)],
   ])('%s', async (_label, run, check) => {
     const early = fakeBridge({ authenticated: false });
@@ -335,9 +349,7 @@ describe('the bridge of the moment', () => {
 describe('development token', () => {
   it('is refused in a release build', async () => {
     const { controller } = setup({ devStore: null });
-    await expect(controller.signInWithDevToken('tok')).rejects.toThrow(
-      'Development sign-in is not available in this build.',
-    );
+    await expect(controller.signInWithDevToken('tok')).rejects.toThrow('Development sign-in is not available in this build.');
     expect(controller.getSnapshot().devToken).toBeNull();
   });
 
@@ -365,11 +377,15 @@ describe('development token', () => {
   it.each<[string, () => ReturnType<typeof fakeStore>, string | null]>([
     ['a stored token is held', () => fakeStore('kept'), 'kept'],
     ['nothing stored is none', () => fakeStore(null), null],
-    ['a failed read counts as none', () => {
-      const store = fakeStore();
-      store.read.mockRejectedValue(new Error('corrupt'));
-      return store;
-    }, null],
+    [
+      'a failed read counts as none',
+      () => {
+        const store = fakeStore();
+        store.read.mockRejectedValue(new Error('corrupt'));
+        return store;
+      },
+      null,
+    ],
   ])('at start: %s', async (_label, makeStore, expected) => {
     const { controller } = setup({ devStore: makeStore() });
     expect(controller.getSnapshot().devToken).toBeUndefined();

@@ -11,10 +11,7 @@ export type SessionState =
   | { status: 'signedIn'; method: SessionMethod };
 
 /** What the session needs of the bridge. */
-export type SessionBridge = Pick<
-  PrivyBridge,
-  'ready' | 'authenticated' | 'getAccessToken' | 'getIdentityToken' | 'logout'
->;
+export type SessionBridge = Pick<PrivyBridge, 'ready' | 'authenticated' | 'getAccessToken' | 'getIdentityToken' | 'logout'>;
 
 /** The held development token: undefined until storage has been read, then a text or null. */
 export type HeldDevToken = string | null | undefined;

@@ -43,10 +43,7 @@ export function asError(failure: unknown): Error {
 
 type Snapshot<T> = Omit<ResourceState<T>, 'refresh'>;
 
-export function useResource<T>(
-  fetcher: () => Promise<T>,
-  deps: DependencyList = [],
-): ResourceState<T> {
+export function useResource<T>(fetcher: () => Promise<T>, deps: DependencyList = []): ResourceState<T> {
   const [snapshot, setSnapshot] = useState<Snapshot<T>>({
     data: null,
     error: null,
@@ -119,10 +116,7 @@ export function useResource<T>(
     return () => subscription.remove();
   }, [load]);
 
-  const refresh = useCallback(
-    (options?: RefreshOptions) => load(options?.quiet ? 'quiet' : 'pull'),
-    [load],
-  );
+  const refresh = useCallback((options?: RefreshOptions) => load(options?.quiet ? 'quiet' : 'pull'), [load]);
 
   return { ...snapshot, refresh };
 }

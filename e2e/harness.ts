@@ -85,8 +85,7 @@ async function control(method: 'GET' | 'POST', path: string, body?: unknown): Pr
 export const pilot = {
   reset: () => control('POST', 'reset'),
   scenario: (name: string) => control('POST', 'scenario', { name }),
-  lastCode: async (email: string): Promise<string> =>
-    (await control('GET', `last-code?email=${encodeURIComponent(email)}`)).code,
+  lastCode: async (email: string): Promise<string> => (await control('GET', `last-code?email=${encodeURIComponent(email)}`)).code,
   revoke: (email: string) => control('POST', 'revoke', { email }),
   fault: (f: { method?: string; path: string; kind: FaultKind; count?: number; delayMs?: number }) =>
     control('POST', 'fault', { count: 1, ...f }),

@@ -16,7 +16,9 @@ export default async function* report(source) {
     if (event.type === 'test:fail') {
       if (!suite) counts.failed += 1;
       const error = details?.error?.cause ?? details?.error;
-      yield `${pad}✖ ${name}${ms}\n${pad}  ${String(error?.stack ?? error?.message ?? error).split('\n').join(`\n${pad}  `)}\n`;
+      yield `${pad}✖ ${name}${ms}\n${pad}  ${String(error?.stack ?? error?.message ?? error)
+        .split('\n')
+        .join(`\n${pad}  `)}\n`;
     } else if (skip || todo) {
       if (!suite) counts.skipped += 1;
       yield `${pad}﹣ ${name} (skipped${typeof skip === 'string' ? `: ${skip}` : ''})\n`;

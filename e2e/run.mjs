@@ -5,7 +5,17 @@
 // QUILVO_TEST_SUMMARY when it is set.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -238,10 +248,13 @@ async function main() {
     },
   );
   children.push(runner);
-  const timer = setTimeout(() => {
-    console.error('[e2e] the browser tests ran past 4 minutes; stopping them.');
-    runner.kill('SIGTERM');
-  }, 4 * 60 * 1000);
+  const timer = setTimeout(
+    () => {
+      console.error('[e2e] the browser tests ran past 4 minutes; stopping them.');
+      runner.kill('SIGTERM');
+    },
+    4 * 60 * 1000,
+  );
   const code = await new Promise((r) => runner.on('exit', (c) => r(c ?? 1)));
   clearTimeout(timer);
   if (existsSync(countsFile)) {
@@ -257,4 +270,4 @@ async function main() {
   finish(code === 0 && counts.failed === 0 ? 0 : 1);
 }
 
-main().catch((e) => fail(e instanceof Error ? e.stack ?? e.message : String(e)));
+main().catch((e) => fail(e instanceof Error ? (e.stack ?? e.message) : String(e)));

@@ -72,7 +72,9 @@ describe('the composed sign-in screen', () => {
       });
       assert.equal(bg, 'rgb(5, 7, 8)');
       // Text is set in a sans-serif face, never the browser's serif fallback.
-      const family = await page.getByText(/^Quilvo works with participating employers/).evaluate((el) => getComputedStyle(el).fontFamily);
+      const family = await page
+        .getByText(/^Quilvo works with participating employers/)
+        .evaluate((el) => getComputedStyle(el).fontFamily);
       assert.match(family, /sans-serif/);
       assert.doesNotMatch(family, /sans-serif-medium/);
       // Glass buttons draw their sheen as an SVG gradient of their own.

@@ -21,7 +21,9 @@ describe('development sign-in', () => {
     const lines: string[] = [];
     const own = await startTestPilot({ log: (l) => lines.push(l) });
     try {
-      expect((await own.call('POST', '/v1/dev-auth/start', { body: { email: '  New.Person@Example.com ' } })).json).toEqual({ sent: true });
+      expect((await own.call('POST', '/v1/dev-auth/start', { body: { email: '  New.Person@Example.com ' } })).json).toEqual({
+        sent: true,
+      });
       const code = (await own.call('GET', '/__pilot/last-code?email=new.person@example.com')).json.code;
       expect(code).toMatch(/^\d{6}$/);
       expect(lines.some((l) => l.includes('new.person@example.com') && l.includes(code))).toBe(true);
@@ -29,7 +31,13 @@ describe('development sign-in', () => {
       expect(r.json.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
       expect(lines.join('\n')).not.toContain(r.json.token);
       const me = await own.call('GET', '/v1/me', { token: r.json.token });
-      expect(me.json).toEqual({ user: { email: 'new.person@example.com' }, membership: null, destination: null, payoutConsent: null, joinRequest: null });
+      expect(me.json).toEqual({
+        user: { email: 'new.person@example.com' },
+        membership: null,
+        destination: null,
+        payoutConsent: null,
+        joinRequest: null,
+      });
     } finally {
       await own.close();
     }
@@ -102,7 +110,9 @@ describe('bearer tokens', () => {
     expect((await t.call('POST', '/v1/auth/logout', { token: a })).status).toBe(204);
     expect((await t.call('GET', '/v1/me', { token: a })).status).toBe(401);
     expect((await t.call('GET', '/v1/me', { token: b })).status).toBe(200);
-    expect((await t.call('POST', '/__pilot/revoke', { body: { email: 'MEMBER@pilot.quilvo.test' } })).json).toEqual({ revoked: 2 });
+    expect((await t.call('POST', '/__pilot/revoke', { body: { email: 'MEMBER@pilot.quilvo.test' } })).json).toEqual({
+      revoked: 2,
+    });
     expect((await t.call('GET', '/v1/me', { token: c })).status).toBe(401);
   });
 });
@@ -126,7 +136,9 @@ describe('invitations', () => {
 
   it('works once, for the invited email, and a member gets already_joined', async () => {
     const jordan = await t.signIn('Jordan.Lee@harborpine.example');
-    expect((await t.call('POST', '/v1/invitations/redeem', { token: jordan, body: { token: 'klt_inv_harbor_jordan' } })).json).toEqual({
+    expect(
+      (await t.call('POST', '/v1/invitations/redeem', { token: jordan, body: { token: 'klt_inv_harbor_jordan' } })).json,
+    ).toEqual({
       employerName: 'Harbor & Pine Coffee',
     });
     const again = await t.call('POST', '/v1/invitations/redeem', { token: jordan, body: { token: 'klt_inv_harbor_welcome' } });
@@ -237,7 +249,10 @@ describe('payout consent', () => {
     const current = (await t.call('GET', '/v1/payout-consent', { token })).json;
     expect(current.consent).toBeNull();
     expect(current.terms.text.split('\n').length).toBeGreaterThan(2);
-    const wrongType = await t.call('POST', '/v1/payout-consent', { token, body: { termsVersion: String(current.terms.version) } });
+    const wrongType = await t.call('POST', '/v1/payout-consent', {
+      token,
+      body: { termsVersion: String(current.terms.version) },
+    });
     expect(wrongType.json.error.code).toBe('terms_version_mismatch');
     await t.call('POST', '/v1/payout-consent', { token, body: { termsVersion: current.terms.version } });
     expect((await t.call('GET', '/v1/payout-consent', { token })).json.consent.termsVersion).toBe(current.terms.version);
@@ -286,7 +301,11 @@ function fetchHead(url: string, origin: string): Promise<string | undefined> {
       {
         method: 'OPTIONS',
         agent: false,
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,idempotency-key' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,idempotency-key',
+        },
       },
       (res) => {
         res.resume();

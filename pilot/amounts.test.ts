@@ -86,7 +86,9 @@ describe('figures the pilot sends agree with each other', () => {
     expect(big(a.estimatedRemainingMinor)).toBe(big(a.approvedNetBasisMinor) - big(a.completedMinor) - big(a.pendingMinor));
     const capBps = home.policy?.capBps ?? 5000;
     expect(big(a.policyCapMinor)).toBe((big(a.approvedNetBasisMinor) * BigInt(capBps)) / 10000n);
-    const limit = home.policy ? [big(a.policyCapMinor), big(home.policy.maxPerPeriodMinor)].reduce((x, y) => (x < y ? x : y)) : big(a.policyCapMinor);
+    const limit = home.policy
+      ? [big(a.policyCapMinor), big(home.policy.maxPerPeriodMinor)].reduce((x, y) => (x < y ? x : y))
+      : big(a.policyCapMinor);
     const left = limit - big(a.completedMinor) - big(a.pendingMinor);
     expect(big(a.availableMinor)).toBe(left > 0n ? left : 0n);
   });
@@ -122,7 +124,12 @@ describe('figures the pilot sends agree with each other', () => {
       expect(r.json.error).toMatchObject({ code, message: 'That’s more than is available. You can request up to $30.50.' });
     } else {
       // Estimated on payday: 20000 less the 6800 already taken and the 3200 now.
-      expect(r.json).toMatchObject({ amountMinor: '3050', feeMinor: '150', totalAppliedMinor: '3200', estimatedRemainingMinor: '10000' });
+      expect(r.json).toMatchObject({
+        amountMinor: '3050',
+        feeMinor: '150',
+        totalAppliedMinor: '3200',
+        estimatedRemainingMinor: '10000',
+      });
     }
   });
 

@@ -20,10 +20,7 @@ export interface StoredKey {
   withdrawalId: string;
 }
 
-export type KeyDecision =
-  | { kind: 'new' }
-  | { kind: 'replay'; withdrawalId: string }
-  | { kind: 'conflict' };
+export type KeyDecision = { kind: 'new' } | { kind: 'replay'; withdrawalId: string } | { kind: 'conflict' };
 
 /** A key is scoped to its user: the same key from two users is two different requests. */
 export const scopedKey = (userId: string, key: string) => `${userId}\u0000${key}`;

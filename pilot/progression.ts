@@ -1,13 +1,5 @@
 // How a withdrawal moves through its statuses on the pilot clock. Pure: the store asks what is due.
-export type Status =
-  | 'received'
-  | 'reserved'
-  | 'preparing'
-  | 'submitted'
-  | 'confirming'
-  | 'checking'
-  | 'completed'
-  | 'failed';
+export type Status = 'received' | 'reserved' | 'preparing' | 'submitted' | 'confirming' | 'checking' | 'completed' | 'failed';
 
 export type Outcome = 'complete' | 'fail' | 'check';
 

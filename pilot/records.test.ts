@@ -8,7 +8,22 @@ import { confirmBody, startTestPilot, TestPilot } from './testClient';
 // ---------- a small schema checker ----------
 
 type Shape =
-  | { t: 'text' | 'nonEmpty' | 'bool' | 'int' | 'count' | 'amount' | 'intText' | 'time' | 'day' | 'version' | 'currency' | 'snake' | 'any' }
+  | {
+      t:
+        | 'text'
+        | 'nonEmpty'
+        | 'bool'
+        | 'int'
+        | 'count'
+        | 'amount'
+        | 'intText'
+        | 'time'
+        | 'day'
+        | 'version'
+        | 'currency'
+        | 'snake'
+        | 'any';
+    }
   | { t: 'oneOf'; values: string[] }
   | { t: 'list'; of: Shape }
   | { t: 'object'; fields: Record<string, Field>; open?: boolean };
@@ -20,7 +35,9 @@ const list = (of: Shape): Shape => ({ t: 'list', of });
 const obj = (fields: Record<string, Field | Shape>, open = false): Shape => ({
   t: 'object',
   open,
-  fields: Object.fromEntries(Object.entries(fields).map(([k, f]) => [k, 'presence' in f ? f : { presence: 'required', shape: f }])),
+  fields: Object.fromEntries(
+    Object.entries(fields).map(([k, f]) => [k, 'presence' in f ? f : { presence: 'required', shape: f }]),
+  ),
 });
 const opt = (shape: Shape): Field => ({ presence: 'optional', shape });
 const nullForNone = (shape: Shape): Field => ({ presence: 'nullForNone', shape });
@@ -50,7 +67,9 @@ function problems(value: unknown, shape: Shape, at: string): string[] {
     case 'intText':
       return typeof value === 'string' && /^-?\d+$/.test(value) ? [] : bad('not an integer text');
     case 'time':
-      return typeof value === 'string' && ISO_TIME.test(value) && !Number.isNaN(Date.parse(value)) ? [] : bad('not an ISO 8601 time');
+      return typeof value === 'string' && ISO_TIME.test(value) && !Number.isNaN(Date.parse(value))
+        ? []
+        : bad('not an ISO 8601 time');
     case 'day': {
       if (typeof value !== 'string' || !DAY.test(value)) return bad('not a YYYY-MM-DD day');
       const d = new Date(`${value}T00:00:00Z`);
@@ -100,7 +119,12 @@ const MembershipShape = obj({
   payrollCurrency: s('currency'),
   isSynthetic: opt(s('bool')),
 });
-const DestinationShape = obj({ address: s('nonEmpty'), network: s('nonEmpty'), walletKind: oneOf('privy_embedded', 'dev_device_key'), verifiedAt: s('time') });
+const DestinationShape = obj({
+  address: s('nonEmpty'),
+  network: s('nonEmpty'),
+  walletKind: oneOf('privy_embedded', 'dev_device_key'),
+  verifiedAt: s('time'),
+});
 const ConsentShape = obj({ termsVersion: s('version'), acceptedAt: s('time') });
 const JoinRequestShape = obj({
   // "approved" and "withdrawn" are read as no open request.
@@ -217,7 +241,9 @@ let keyN = 0;
 async function newWithdrawal(email = 'member@pilot.quilvo.test', amountMinor = '2500') {
   const token = await as(email);
   const q = await ok('POST', '/v1/quotes', token, { amountMinor });
-  const r = await ok('POST', '/v1/withdrawals', token, confirmBody(q), { 'Idempotency-Key': `wd_records_${++keyN}_aaaaaaaaaaaa` });
+  const r = await ok('POST', '/v1/withdrawals', token, confirmBody(q), {
+    'Idempotency-Key': `wd_records_${++keyN}_aaaaaaaaaaaa`,
+  });
   return { token, withdrawal: r.withdrawal };
 }
 const scenario = (name: string) => ok('POST', '/__pilot/scenario', undefined, { name });
@@ -232,22 +258,26 @@ const CASES: [string, () => Promise<unknown>, Shape][] = [
     'dev-auth verify',
     async () => {
       await ok('POST', '/v1/dev-auth/start', undefined, { email: 'a@example.com' });
-      return ok('POST', '/v1/dev-auth/verify', undefined, { email: 'a@example.com', code: t.pilot.store.lastCode('a@example.com') });
+      return ok('POST', '/v1/dev-auth/verify', undefined, {
+        email: 'a@example.com',
+        code: t.pilot.store.lastCode('a@example.com'),
+      });
     },
     obj({ token: s('nonEmpty') }, true),
   ],
   [
     'identity sync',
-    async () => ok('POST', '/v1/auth/privy/identity', await as('member@pilot.quilvo.test'), undefined, { 'privy-id-token': 'id.token.here' }),
+    async () =>
+      ok('POST', '/v1/auth/privy/identity', await as('member@pilot.quilvo.test'), undefined, {
+        'privy-id-token': 'id.token.here',
+      }),
     AnyObject,
   ],
-  ...['member', 'nowallet', 'yen', 'pending', 'declined', 'newcomer'].map(
-    (who): [string, () => Promise<unknown>, Shape] => [
-      `me of ${who}@`,
-      async () => ok('GET', '/v1/me', await as(`${who}@pilot.quilvo.test`)),
-      MeShape,
-    ],
-  ),
+  ...['member', 'nowallet', 'yen', 'pending', 'declined', 'newcomer'].map((who): [string, () => Promise<unknown>, Shape] => [
+    `me of ${who}@`,
+    async () => ok('GET', '/v1/me', await as(`${who}@pilot.quilvo.test`)),
+    MeShape,
+  ]),
   [
     'redeem invitation',
     async () => ok('POST', '/v1/invitations/redeem', await as('new@example.com'), { token: 'klt_inv_harbor_welcome' }),
@@ -268,14 +298,11 @@ const CASES: [string, () => Promise<unknown>, Shape][] = [
       HomeShape,
     ],
   ),
-  [
-    'home with a withdrawal under way',
-    async () => ok('GET', '/v1/home', (await newWithdrawal()).token),
-    HomeShape,
-  ],
+  ['home with a withdrawal under way', async () => ok('GET', '/v1/home', (await newWithdrawal()).token), HomeShape],
   [
     'wallet challenge',
-    async () => ok('POST', '/v1/destinations/challenge', await as('nowallet@pilot.quilvo.test'), { address, walletKind: 'privy_embedded' }),
+    async () =>
+      ok('POST', '/v1/destinations/challenge', await as('nowallet@pilot.quilvo.test'), { address, walletKind: 'privy_embedded' }),
     obj({ challengeId: s('nonEmpty'), message: s('nonEmpty'), expiresAt: s('time') }),
   ],
   [
@@ -288,11 +315,27 @@ const CASES: [string, () => Promise<unknown>, Shape][] = [
     },
     obj({ address: s('nonEmpty') }),
   ],
-  ['quote (USD, on-chain)', async () => ok('POST', '/v1/quotes', await as('member@pilot.quilvo.test'), { amountMinor: '2500' }), QuoteShape],
-  ['quote (JPY, simulated)', async () => ok('POST', '/v1/quotes', await as('yen@pilot.quilvo.test'), { amountMinor: '1200' }), QuoteShape],
+  [
+    'quote (USD, on-chain)',
+    async () => ok('POST', '/v1/quotes', await as('member@pilot.quilvo.test'), { amountMinor: '2500' }),
+    QuoteShape,
+  ],
+  [
+    'quote (JPY, simulated)',
+    async () => ok('POST', '/v1/quotes', await as('yen@pilot.quilvo.test'), { amountMinor: '1200' }),
+    QuoteShape,
+  ],
   ['confirmation', async () => ({ withdrawal: (await newWithdrawal()).withdrawal }), obj({ withdrawal: WithdrawalShape })],
-  ['withdrawal list (seeded)', async () => ok('GET', '/v1/withdrawals', await as('member@pilot.quilvo.test')), obj({ withdrawals: list(WithdrawalShape) })],
-  ['withdrawal list (empty)', async () => ok('GET', '/v1/withdrawals', await as('nowallet@pilot.quilvo.test')), obj({ withdrawals: list(WithdrawalShape) })],
+  [
+    'withdrawal list (seeded)',
+    async () => ok('GET', '/v1/withdrawals', await as('member@pilot.quilvo.test')),
+    obj({ withdrawals: list(WithdrawalShape) }),
+  ],
+  [
+    'withdrawal list (empty)',
+    async () => ok('GET', '/v1/withdrawals', await as('nowallet@pilot.quilvo.test')),
+    obj({ withdrawals: list(WithdrawalShape) }),
+  ],
   ...(
     [
       ['received', null, 0],
@@ -319,12 +362,21 @@ const CASES: [string, () => Promise<unknown>, Shape][] = [
     async () => ok('GET', '/v1/payout-consent', await as(`${who}@pilot.quilvo.test`)),
     obj({ terms: obj({ version: s('version'), text: s('nonEmpty') }), consent: opt(ConsentShape) }),
   ]),
-  ['consent given', async () => ok('POST', '/v1/payout-consent', await as('nowallet@pilot.quilvo.test'), { termsVersion: 3 }), AnyObject],
+  [
+    'consent given',
+    async () => ok('POST', '/v1/payout-consent', await as('nowallet@pilot.quilvo.test'), { termsVersion: 3 }),
+    AnyObject,
+  ],
   ['consent revoked', async () => ok('POST', '/v1/payout-consent/revoke', await as('member@pilot.quilvo.test')), AnyObject],
   [
     'join request sent',
     async () =>
-      ok('POST', '/v1/join-requests', await as('new@example.com'), { fullName: 'A B', jobTitle: 'Cook', employerName: 'Harbor & Pine Coffee', employerContactEmail: null }),
+      ok('POST', '/v1/join-requests', await as('new@example.com'), {
+        fullName: 'A B',
+        jobTitle: 'Cook',
+        employerName: 'Harbor & Pine Coffee',
+        employerContactEmail: null,
+      }),
     AnyObject,
   ],
   ...['newcomer', 'pending', 'declined'].map((who): [string, () => Promise<unknown>, Shape] => [
@@ -332,7 +384,11 @@ const CASES: [string, () => Promise<unknown>, Shape][] = [
     async () => ok('GET', '/v1/join-requests/mine', await as(`${who}@pilot.quilvo.test`)),
     obj({ request: opt(JoinRequestShape) }),
   ]),
-  ['join request withdrawn', async () => ok('POST', '/v1/join-requests/withdraw', await as('pending@pilot.quilvo.test')), AnyObject],
+  [
+    'join request withdrawn',
+    async () => ok('POST', '/v1/join-requests/withdraw', await as('pending@pilot.quilvo.test')),
+    AnyObject,
+  ],
 ];
 
 describe('reply records', () => {
@@ -377,11 +433,37 @@ describe('error replies', () => {
   const ERRORS: [string, number, string, () => Promise<{ status: number; json: any }>][] = [
     ['no token', 401, 'unauthenticated', () => t.call('GET', '/v1/me')],
     ['unknown path', 404, 'not_found', () => t.call('GET', '/v1/nothing')],
-    ['unreadable JSON', 400, 'invalid_request', async () => t.call('POST', '/v1/dev-auth/start', { body: undefined, headers: { 'Content-Type': 'application/json' } })],
-    ['wrong code', 400, 'invalid_code', () => t.call('POST', '/v1/dev-auth/verify', { body: { email: 'a@example.com', code: '000000' } })],
-    ['bad invitation', 404, 'invitation_invalid', async () => t.call('POST', '/v1/invitations/redeem', { token: await as('new@example.com'), body: { token: 'klt_inv_nope' } })],
-    ['amount as a number', 400, 'invalid_amount', async () => t.call('POST', '/v1/quotes', { token: await as('member@pilot.quilvo.test'), body: { amountMinor: 2500 } })],
-    ['no wallet yet', 409, 'destination_required', async () => t.call('POST', '/v1/quotes', { token: await as('nowallet@pilot.quilvo.test'), body: { amountMinor: '2500' } })],
+    [
+      'unreadable JSON',
+      400,
+      'invalid_request',
+      async () => t.call('POST', '/v1/dev-auth/start', { body: undefined, headers: { 'Content-Type': 'application/json' } }),
+    ],
+    [
+      'wrong code',
+      400,
+      'invalid_code',
+      () => t.call('POST', '/v1/dev-auth/verify', { body: { email: 'a@example.com', code: '000000' } }),
+    ],
+    [
+      'bad invitation',
+      404,
+      'invitation_invalid',
+      async () =>
+        t.call('POST', '/v1/invitations/redeem', { token: await as('new@example.com'), body: { token: 'klt_inv_nope' } }),
+    ],
+    [
+      'amount as a number',
+      400,
+      'invalid_amount',
+      async () => t.call('POST', '/v1/quotes', { token: await as('member@pilot.quilvo.test'), body: { amountMinor: 2500 } }),
+    ],
+    [
+      'no wallet yet',
+      409,
+      'destination_required',
+      async () => t.call('POST', '/v1/quotes', { token: await as('nowallet@pilot.quilvo.test'), body: { amountMinor: '2500' } }),
+    ],
     [
       'quote already used',
       409,
@@ -390,7 +472,11 @@ describe('error replies', () => {
         const token = await as('member@pilot.quilvo.test');
         const q = await ok('POST', '/v1/quotes', token, { amountMinor: '2500' });
         await ok('POST', '/v1/withdrawals', token, confirmBody(q), { 'Idempotency-Key': 'wd_errors_first_aaaaaaaaaa' });
-        return t.call('POST', '/v1/withdrawals', { token, body: confirmBody(q), headers: { 'Idempotency-Key': 'wd_errors_second_aaaaaaaaa' } });
+        return t.call('POST', '/v1/withdrawals', {
+          token,
+          body: confirmBody(q),
+          headers: { 'Idempotency-Key': 'wd_errors_second_aaaaaaaaa' },
+        });
       },
     ],
   ];
@@ -405,7 +491,11 @@ describe('error replies', () => {
     const token = await as('member@pilot.quilvo.test');
     const q = await ok('POST', '/v1/quotes', token, { amountMinor: '2500' });
     const first = await ok('POST', '/v1/withdrawals', token, confirmBody(q), { 'Idempotency-Key': 'wd_detail_first_aaaaaaaaaa' });
-    const r = await t.call('POST', '/v1/withdrawals', { token, body: confirmBody(q), headers: { 'Idempotency-Key': 'wd_detail_second_aaaaaaaaa' } });
+    const r = await t.call('POST', '/v1/withdrawals', {
+      token,
+      body: confirmBody(q),
+      headers: { 'Idempotency-Key': 'wd_detail_second_aaaaaaaaa' },
+    });
     expect(r.json.error.detail).toEqual({ withdrawalId: first.withdrawal.id });
   });
 });

@@ -89,7 +89,9 @@ describe('the HTTP surface', () => {
     });
     expect(r.status).toBeLessThan(300);
     expect(r.headers['access-control-allow-origin']).toBe(ORIGIN);
-    const allowed = String(r.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/);
+    const allowed = String(r.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(/\s*,\s*/);
     expect(allowed).toContain(header);
     expect(String(r.headers['access-control-allow-methods'])).toContain(method);
   });
@@ -98,8 +100,18 @@ describe('the HTTP surface', () => {
   it.each<[string, () => Promise<unknown>, string, number]>([
     ['an error envelope', async () => {}, '/v1/me', 401],
     ['an unknown path', async () => {}, '/v1/nothing', 404],
-    ['an injected HTML 500', () => t.call('POST', '/__pilot/fault', { body: { path: '/v1/health', kind: 'html-500' } }), '/v1/health', 500],
-    ['an injected 401', () => t.call('POST', '/__pilot/fault', { body: { path: '/v1/health', kind: 'unauthorized' } }), '/v1/health', 401],
+    [
+      'an injected HTML 500',
+      () => t.call('POST', '/__pilot/fault', { body: { path: '/v1/health', kind: 'html-500' } }),
+      '/v1/health',
+      500,
+    ],
+    [
+      'an injected 401',
+      () => t.call('POST', '/__pilot/fault', { body: { path: '/v1/health', kind: 'unauthorized' } }),
+      '/v1/health',
+      401,
+    ],
   ])('lets the web app read %s', async (_name, before, path, status) => {
     await before();
     const r = await raw(t.base + path, 'GET', { Origin: ORIGIN, Accept: 'application/json' });

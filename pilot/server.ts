@@ -147,9 +147,7 @@ export function createPilot(options: PilotOptions = {}): Pilot {
   app.post('/v1/payout-consent/revoke', async (req, rep) => respond(req, rep, 200, store.revokeConsent(authed(req))));
   app.post('/v1/join-requests', async (req, rep) => respond(req, rep, 201, store.createJoinRequest(authed(req), req.body)));
   app.get('/v1/join-requests/mine', async (req, rep) => respond(req, rep, 200, store.myJoinRequest(authed(req))));
-  app.post('/v1/join-requests/withdraw', async (req, rep) =>
-    respond(req, rep, 200, store.withdrawJoinRequest(authed(req))),
-  );
+  app.post('/v1/join-requests/withdraw', async (req, rep) => respond(req, rep, 200, store.withdrawJoinRequest(authed(req))));
 
   // ---- test controls ----
   if (options.testControls) {

@@ -29,11 +29,9 @@ export function signatureCandidates(signature: string): Uint8Array[] {
   const text = signature.trim();
   if (text.length === 0 || text.length > 200) return [];
   const padded = text.length % 4 === 0 ? text : text + '='.repeat(4 - (text.length % 4));
-  const found = [
-    tryDecode(base58.decode, text),
-    tryDecode(base64.decode, padded),
-    tryDecode(base64url.decode, padded),
-  ].filter((b): b is Uint8Array => b !== null);
+  const found = [tryDecode(base58.decode, text), tryDecode(base64.decode, padded), tryDecode(base64url.decode, padded)].filter(
+    (b): b is Uint8Array => b !== null,
+  );
   return found;
 }
 

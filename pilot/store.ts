@@ -514,7 +514,8 @@ export class PilotStore {
         if (harbor.period) harbor.period = { ...harbor.period, finalPayrollStatus: 'final' };
         break;
       case 'fee-change':
-        if (harbor.policy) harbor.policy = { ...harbor.policy, employeeFeeMinor: 200n, version: Number(harbor.policy.version) + 1 };
+        if (harbor.policy)
+          harbor.policy = { ...harbor.policy, employeeFeeMinor: 200n, version: Number(harbor.policy.version) + 1 };
         break;
       case 'terms-updated':
         this.terms = { version: 4, text: TERMS_TEXT.replace('Each withdrawal', 'From now on, each withdrawal') };
@@ -648,7 +649,14 @@ export class PilotStore {
 
   private destinationView(user: User) {
     const d = user.destination;
-    return d ? ({ address: d.address, network: NETWORK, walletKind: d.walletKind, verifiedAt: iso(d.verifiedAt) } satisfies PayoutDestination) : null;
+    return d
+      ? ({
+          address: d.address,
+          network: NETWORK,
+          walletKind: d.walletKind,
+          verifiedAt: iso(d.verifiedAt),
+        } satisfies PayoutDestination)
+      : null;
   }
 
   private consentView(c: { termsVersion: number | string; acceptedAt: number }) {
@@ -725,12 +733,15 @@ export class PilotStore {
     let contact: string | null = null;
     if (b.employerContactEmail !== null && b.employerContactEmail !== undefined) {
       if (!isEmail(b.employerContactEmail)) {
-        throw new PilotError(400, 'invalid_request', 'Enter a valid email, or leave this empty.', { field: 'employerContactEmail' });
+        throw new PilotError(400, 'invalid_request', 'Enter a valid email, or leave this empty.', {
+          field: 'employerContactEmail',
+        });
       }
       contact = (b.employerContactEmail as string).trim();
     }
     const latest = this.latestJoinRequest(user);
-    if (latest?.status === 'pending') throw new PilotError(409, 'request_pending', 'You already have a request waiting for review.');
+    if (latest?.status === 'pending')
+      throw new PilotError(409, 'request_pending', 'You already have a request waiting for review.');
     const r: JoinRequestRecord = {
       id: randomUUID(),
       userId: user.id,
@@ -763,9 +774,7 @@ export class PilotStore {
       throw new PilotError(404, 'no_pending_request', 'That user has no pending request.');
     }
     if (decision === 'approve') {
-      const named = [...this.employers.values()].find(
-        (e) => e.name.toLowerCase() === latest.employerName.toLowerCase(),
-      );
+      const named = [...this.employers.values()].find((e) => e.name.toLowerCase() === latest.employerName.toLowerCase());
       latest.status = 'approved';
       latest.decidedAt = this.now();
       user.membership = {
@@ -973,7 +982,11 @@ export class PilotStore {
     }
     const { available, estimated } = this.amountsFor(user);
     if (amount + fee > available) {
-      throw new PilotError(422, 'amount_exceeds_available', `That’s more than is available. You can request up to ${fmt(max(0n, available - fee))}.`);
+      throw new PilotError(
+        422,
+        'amount_exceeds_available',
+        `That’s more than is available. You can request up to ${fmt(max(0n, available - fee))}.`,
+      );
     }
     if (employer.reserveCoverMinor !== null && amount > employer.reserveCoverMinor) {
       throw new PilotError(
@@ -1049,7 +1062,11 @@ export class PilotStore {
    * Confirms a quote under an idempotency key. Runs without awaiting anything, so two requests with
    * the same key can never both pass the key check before one of them has stored its withdrawal.
    */
-  confirmWithdrawal(user: User, key: unknown, body: unknown): { created: boolean; withdrawal: ReturnType<PilotStore['withdrawalView']> } {
+  confirmWithdrawal(
+    user: User,
+    key: unknown,
+    body: unknown,
+  ): { created: boolean; withdrawal: ReturnType<PilotStore['withdrawalView']> } {
     this.counts.confirmRequests += 1;
     this.catchUpAll();
     this.requireMember(user);
@@ -1131,9 +1148,7 @@ export class PilotStore {
   // ---------- withdrawals ----------
 
   private withdrawalsOf(user: User): WithdrawalRecord[] {
-    return [...this.withdrawals.values()]
-      .filter((w) => w.userId === user.id)
-      .sort((x, y) => y.createdAt - x.createdAt);
+    return [...this.withdrawals.values()].filter((w) => w.userId === user.id).sort((x, y) => y.createdAt - x.createdAt);
   }
 
   catchUpAll() {
@@ -1178,9 +1193,11 @@ export class PilotStore {
     const status = currentStatus(w.progress);
     const at = (s: Status) => reached.find((r) => r.status === s)?.at;
     const transactions: { attempt: number; explorerUrl: string }[] = [];
-    if (!simulated && at('submitted') !== undefined) transactions.push({ attempt: 1, explorerUrl: explorerUrl(w.txSignatures[0]) });
+    if (!simulated && at('submitted') !== undefined)
+      transactions.push({ attempt: 1, explorerUrl: explorerUrl(w.txSignatures[0]) });
     // An outcome under check is settled by a second attempt that is then verified.
-    if (!simulated && at('checking') !== undefined) transactions.push({ attempt: 2, explorerUrl: explorerUrl(w.txSignatures[1]) });
+    if (!simulated && at('checking') !== undefined)
+      transactions.push({ attempt: 2, explorerUrl: explorerUrl(w.txSignatures[1]) });
     const completedAt = at('completed');
     const failedAt = at('failed');
     const last = transactions[transactions.length - 1];
@@ -1239,7 +1256,12 @@ function noCounts(): Counts {
 }
 
 function rateView(r: Rate) {
-  return { num: str(r.num), den: str(r.den), simulated: r.simulated, ...(r.source ? { source: r.source } : {}) } satisfies PayoutRate;
+  return {
+    num: str(r.num),
+    den: str(r.den),
+    simulated: r.simulated,
+    ...(r.source ? { source: r.source } : {}),
+  } satisfies PayoutRate;
 }
 
 function zeroAmounts() {

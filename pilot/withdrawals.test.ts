@@ -95,7 +95,10 @@ describe('confirmation is idempotent', () => {
 
   it('creates one withdrawal when the same key arrives twice at once', async () => {
     const q = await quote();
-    const [a, b] = await Promise.all([confirm('wd_key_concurrent_aaaaaaaa', confirmBody(q)), confirm('wd_key_concurrent_aaaaaaaa', confirmBody(q))]);
+    const [a, b] = await Promise.all([
+      confirm('wd_key_concurrent_aaaaaaaa', confirmBody(q)),
+      confirm('wd_key_concurrent_aaaaaaaa', confirmBody(q)),
+    ]);
     expect(a.json.withdrawal.id).toBe(b.json.withdrawal.id);
     expect((await counts()).withdrawalsCreated).toBe(1);
   });
@@ -187,7 +190,11 @@ describe('re-quote codes', () => {
     ['an expired quote', 'quote_expired', () => void (t.clock.now += QUOTE_TTL_MS)],
     ['a changed fee', 'terms_changed', () => t.call('POST', '/__pilot/scenario', { body: { name: 'fee-change' } })],
     ['a changed rail', 'terms_changed', () => t.call('POST', '/__pilot/scenario', { body: { name: 'simulated-rail' } })],
-    ['new terms without consent', 'payout_consent_required', () => t.call('POST', '/__pilot/scenario', { body: { name: 'terms-updated' } })],
+    [
+      'new terms without consent',
+      'payout_consent_required',
+      () => t.call('POST', '/__pilot/scenario', { body: { name: 'terms-updated' } }),
+    ],
     ['a revoked consent', 'payout_consent_required', () => t.call('POST', '/v1/payout-consent/revoke', { token })],
     [
       'a new payout wallet',
@@ -229,11 +236,20 @@ describe('withdrawal progress', () => {
     t.clock.now += 3 * STEP_MS;
     const mid = await read(w.id);
     expect(mid.status).toBe('submitted');
-    expect(mid.transactions).toEqual([{ attempt: 1, explorerUrl: expect.stringMatching(/^https:\/\/explorer\.solana\.com\/tx\/\w+\?cluster=devnet$/) }]);
+    expect(mid.transactions).toEqual([
+      { attempt: 1, explorerUrl: expect.stringMatching(/^https:\/\/explorer\.solana\.com\/tx\/\w+\?cluster=devnet$/) },
+    ]);
     expect(mid.evidence).toBeUndefined();
     t.clock.now += 2 * STEP_MS;
     const done = await read(w.id);
-    expect(done.timeline.map((e: any) => e.status)).toEqual(['received', 'reserved', 'preparing', 'submitted', 'confirming', 'completed']);
+    expect(done.timeline.map((e: any) => e.status)).toEqual([
+      'received',
+      'reserved',
+      'preparing',
+      'submitted',
+      'confirming',
+      'completed',
+    ]);
     expect(done.evidence).toMatchObject({ explorerUrl: mid.transactions[0].explorerUrl, commitment: 'finalized' });
     expect(done.completedAt).toBe(done.timeline[5].at);
     expect(done.payrollOffset).toEqual({ totalMinor: '2650', status: 'pending' });

@@ -27,8 +27,7 @@ const MARK = require('../assets/brand/quilvo-mark-white.png');
 
 export const SIGN_IN_TITLE = 'Your pay\nstarts here.';
 export const SIGN_IN_LEDE = 'Sign in with the email address your employer has on file.';
-export const SIGN_IN_FOOTER =
-  'Quilvo works with participating employers. You’ll need an invitation from yours to see your pay.';
+export const SIGN_IN_FOOTER = 'Quilvo works with participating employers. You’ll need an invitation from yours to see your pay.';
 
 export type SignInBlock = 'identity' | 'spinner' | 'dev' | 'unavailable';
 
@@ -100,11 +99,7 @@ export default function SignIn() {
   return (
     <Screen bottomInset={space.lg} contentStyle={{ flexGrow: 1 }}>
       <NavBar onBack={back} />
-      <Image
-        source={MARK}
-        accessibilityIgnoresInvertColors
-        style={{ width: 40, height: 40, marginTop: space.xl }}
-      />
+      <Image source={MARK} accessibilityIgnoresInvertColors style={{ width: 40, height: 40, marginTop: space.xl }} />
       <MaskedCharacterReveal text={SIGN_IN_TITLE} delay={100} style={{ marginTop: space.xl }} />
       <MaskedWordReveal
         text={SIGN_IN_LEDE}

@@ -175,7 +175,13 @@ describe('Button look and timing', () => {
     ['destructive', true, 44, 12, null],
   ] as const)('%s (compact=%s) is a pill at least %d high with %d side padding', (variant, compact, h, pad, tone) => {
     render(<Button label="Go" variant={variant} compact={compact} icon={<View testID="icon" />} />);
-    expect(surface()).toMatchObject({ borderRadius: 999, minHeight: h, paddingHorizontal: pad, alignItems: 'center', justifyContent: 'center' });
+    expect(surface()).toMatchObject({
+      borderRadius: 999,
+      minHeight: h,
+      paddingHorizontal: pad,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
     const glass = screen.queryByTestId('glass');
     expect(glass ? screen.UNSAFE_getByType(Glass).props.tone : null).toBe(tone);
     if (tone) expect(surface()).toMatchObject(glassEdge(tone));

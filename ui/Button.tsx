@@ -23,12 +23,7 @@ export type ButtonLook = {
   paddingHorizontal: number;
 };
 
-export function buttonLook(
-  variant: ButtonVariant = 'primary',
-  disabled = false,
-  loading = false,
-  compact = false,
-): ButtonLook {
+export function buttonLook(variant: ButtonVariant = 'primary', disabled = false, loading = false, compact = false): ButtonLook {
   // Loading keeps the variant's colours; only a plain disabled button is dimmed.
   const dimmed = disabled && !loading;
   const glassy = variant === 'primary' || variant === 'light' || variant === 'secondary';
@@ -57,15 +52,7 @@ export function loadingLayers(progress: number) {
   return { labelOpacity: 1 - progress, labelShift: 0 - LOADING_LIFT * progress, spinnerOpacity: progress };
 }
 
-export function ButtonContent({
-  loading = false,
-  fg,
-  children,
-}: {
-  loading?: boolean;
-  fg: string;
-  children?: ReactNode;
-}) {
+export function ButtonContent({ loading = false, fg, children }: { loading?: boolean; fg: string; children?: ReactNode }) {
   const reduced = useReducedMotion();
   const progress = useSharedValue(loading ? 1 : 0);
   const first = useRef(true);
@@ -76,9 +63,7 @@ export function ButtonContent({
       return;
     }
     const target = loading ? 1 : 0;
-    progress.value = reduced
-      ? target
-      : withTiming(target, { duration: LOADING_FADE_MS, easing: ease.standard });
+    progress.value = reduced ? target : withTiming(target, { duration: LOADING_FADE_MS, easing: ease.standard });
   }, [loading, reduced, progress]);
 
   const labelStyle = useAnimatedStyle(() => {

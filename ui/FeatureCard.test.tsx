@@ -56,7 +56,10 @@ describe('FeatureCard', () => {
     ${'throws'}
   `('plays a light impact and calls onPress when the haptic $failure', ({ failure }) => {
     if (failure === 'rejects') impact.mockRejectedValue(new Error('no motor'));
-    if (failure === 'throws') impact.mockImplementation(() => { throw new Error('no module'); });
+    if (failure === 'throws')
+      impact.mockImplementation(() => {
+        throw new Error('no module');
+      });
     const { onPress, button } = card();
     fireEvent.press(button);
     expect(impact).toHaveBeenCalledWith('light');
@@ -116,12 +119,12 @@ describe('FeatureCard', () => {
   });
 
   it.each`
-    part          | find                                                                  | look
-    ${'card'}     | ${() => screen.getByRole('button')}                                   | ${{ flexDirection: 'row', alignItems: 'center', minHeight: 80, borderRadius: 22, overflow: 'hidden', backgroundColor: '#8ED3E6' }}
-    ${'title'}    | ${() => screen.getByText('Ready to withdraw')}                        | ${{ fontSize: 17, fontWeight: '600', color: '#071216' }}
-    ${'subtitle'} | ${() => screen.getByText('$120.00 available · USDC')}                 | ${{ fontSize: 15, lineHeight: 21, color: '#071216', opacity: 0.68 }}
-    ${'action'}   | ${() => screen.getByText('Open')}                                     | ${{ fontSize: 15, lineHeight: 21, color: '#071216', fontWeight: '700' }}
-    ${'pill'}     | ${() => holder(screen.getByText('Open'))}                              | ${{ height: 38, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.88)' }}
+    part          | find                                                  | look
+    ${'card'}     | ${() => screen.getByRole('button')}                   | ${{ flexDirection: 'row', alignItems: 'center', minHeight: 80, borderRadius: 22, overflow: 'hidden', backgroundColor: '#8ED3E6' }}
+    ${'title'}    | ${() => screen.getByText('Ready to withdraw')}        | ${{ fontSize: 17, fontWeight: '600', color: '#071216' }}
+    ${'subtitle'} | ${() => screen.getByText('$120.00 available · USDC')} | ${{ fontSize: 15, lineHeight: 21, color: '#071216', opacity: 0.68 }}
+    ${'action'}   | ${() => screen.getByText('Open')}                     | ${{ fontSize: 15, lineHeight: 21, color: '#071216', fontWeight: '700' }}
+    ${'pill'}     | ${() => holder(screen.getByText('Open'))}             | ${{ height: 38, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.88)' }}
   `('draws the $part to its figures', ({ find, look }) => {
     card();
     expect(find()).toHaveStyle(look);

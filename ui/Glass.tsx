@@ -35,11 +35,7 @@ export function Glass({ tone = 'clear', dim = false }: { tone?: GlassTone; dim?:
   const id = svgId('glass', useId());
   const layers = glassLayers(tone);
   return (
-    <View
-      pointerEvents="none"
-      testID="glass"
-      style={[StyleSheet.absoluteFill, { opacity: dim ? DIM_OPACITY : 1 }]}
-    >
+    <View pointerEvents="none" testID="glass" style={[StyleSheet.absoluteFill, { opacity: dim ? DIM_OPACITY : 1 }]}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: layers.base }]} />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: layers.fill }]} />
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">

@@ -23,7 +23,11 @@ function show(props: Partial<LargeTitleScreenProps> = {}) {
 
 function scrollTo(y: number) {
   fireEvent.scroll(screen.getByTestId('large-title-scroll'), {
-    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 844 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 3000 },
+      layoutMeasurement: { width: 390, height: 844 },
+    },
   });
   act(() => jest.advanceTimersByTime(16));
 }
@@ -91,7 +95,11 @@ describe('LargeTitleScreen', () => {
   `('leaves $padding below the content for a bottom inset of $bottomInset', ({ bottomInset, padding }) => {
     show({ bottomInset });
     const scroll = screen.getByTestId('large-title-scroll');
-    expect(scroll.props.contentContainerStyle).toMatchObject({ paddingTop: 47 + 52, paddingBottom: padding, paddingHorizontal: 16 });
+    expect(scroll.props.contentContainerStyle).toMatchObject({
+      paddingTop: 47 + 52,
+      paddingBottom: padding,
+      paddingHorizontal: 16,
+    });
   });
 
   it.each`

@@ -97,13 +97,7 @@ function Char({
   );
 }
 
-export function MaskedCharacterReveal({
-  text,
-  variant = 'largeTitle',
-  style,
-  delay = 0,
-  replayKey,
-}: RevealProps) {
+export function MaskedCharacterReveal({ text, variant = 'largeTitle', style, delay = 0, replayKey }: RevealProps) {
   const reduced = useReducedMotion();
   const merged: TextStyle = { ...type[variant], ...StyleSheet.flatten(style) };
   const { outer, inner } = splitStyle(merged, HEADING_WRAPPER_KEYS);
@@ -122,14 +116,7 @@ export function MaskedCharacterReveal({
           {line.words.map((word, wi) => (
             <View key={wi} style={{ flexDirection: 'row', overflow: 'hidden', height: lineHeight }}>
               {word.map((c, ci) => (
-                <Char
-                  key={`${replay}:${ci}`}
-                  ch={c.ch}
-                  delay={c.delay}
-                  lineHeight={lineHeight}
-                  style={inner}
-                  reduced={reduced}
-                />
+                <Char key={`${replay}:${ci}`} ch={c.ch} delay={c.delay} lineHeight={lineHeight} style={inner} reduced={reduced} />
               ))}
             </View>
           ))}

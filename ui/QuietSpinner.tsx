@@ -3,11 +3,7 @@ import { colors, space } from './theme';
 
 export function QuietSpinner() {
   return (
-    <View
-      accessible
-      accessibilityLabel="Loading"
-      style={{ paddingVertical: space.xl, alignItems: 'center' }}
-    >
+    <View accessible accessibilityLabel="Loading" style={{ paddingVertical: space.xl, alignItems: 'center' }}>
       <ActivityIndicator color={colors.textSecondary} />
     </View>
   );

@@ -49,9 +49,9 @@ describe('Ring', () => {
   });
 
   it.each`
-    progress | drawn | opacity
-    ${-0.5}  | ${0}  | ${0}
-    ${3}     | ${1}  | ${1}
+    progress | drawn   | opacity
+    ${-0.5}  | ${0}    | ${0}
+    ${3}     | ${1}    | ${1}
     ${0.25}  | ${0.25} | ${1}
   `('draws a progress of $progress as $drawn', ({ progress, drawn, opacity }) => {
     render(<Ring progress={progress} delay={0} />);
@@ -95,26 +95,36 @@ describe('Ring', () => {
     size         | stroke       | square | width | radius
     ${undefined} | ${undefined} | ${152} | ${12} | ${70}
     ${36}        | ${3}         | ${36}  | ${3}  | ${16.5}
-  `('draws a $square square with a $width stroke turned to start at twelve o’clock', ({ size, stroke, square, width, radius }) => {
-    render(<Ring progress={0.5} size={size} stroke={stroke} />);
-    const c = 2 * Math.PI * radius;
-    // The circles as given, before the renderer turns their colours into native values.
-    const circle = (id: string) => screen.UNSAFE_getAllByType(Circle).find((n) => n.props.testID === id)!;
-    const track = circle('ring-track');
-    expect(track.props).toMatchObject({ cx: square / 2, cy: square / 2, r: radius, stroke: '#1D2124', strokeWidth: width, fill: 'none' });
-    const arcCircle = circle('ring-arc');
-    expect(arcCircle.props).toMatchObject({ r: radius, strokeWidth: width, strokeLinecap: 'round', fill: 'none' });
-    expect(arcCircle.props.strokeDasharray).toBe(`${c} ${c}`);
-    const turned = screen.UNSAFE_getAllByType(G).filter((g) => g.props.transform !== undefined);
-    expect(turned.map((g) => g.props.transform)).toEqual([`rotate(-90 ${square / 2} ${square / 2})`]);
-    expect(turned[0].findAll((n) => n.type === Circle).map((n) => n.props.testID)).toEqual(['ring-track', 'ring-arc']);
-    const gradient = screen.UNSAFE_getByType(LinearGradient);
-    expect(gradient.props).toMatchObject({ x1: 0, y1: 0, x2: square, y2: square });
-    expect(arcCircle.props.stroke).toBe(`url(#${gradient.props.id})`);
-    // Before the turn: featureTo at the top left, which the turn carries to the lower left.
-    expect(screen.UNSAFE_getAllByType(Stop).map((s) => [s.props.offset, s.props.stopColor])).toEqual([
-      ['0', '#D3F1F8'],
-      ['1', '#8ED3E6'],
-    ]);
-  });
+  `(
+    'draws a $square square with a $width stroke turned to start at twelve o’clock',
+    ({ size, stroke, square, width, radius }) => {
+      render(<Ring progress={0.5} size={size} stroke={stroke} />);
+      const c = 2 * Math.PI * radius;
+      // The circles as given, before the renderer turns their colours into native values.
+      const circle = (id: string) => screen.UNSAFE_getAllByType(Circle).find((n) => n.props.testID === id)!;
+      const track = circle('ring-track');
+      expect(track.props).toMatchObject({
+        cx: square / 2,
+        cy: square / 2,
+        r: radius,
+        stroke: '#1D2124',
+        strokeWidth: width,
+        fill: 'none',
+      });
+      const arcCircle = circle('ring-arc');
+      expect(arcCircle.props).toMatchObject({ r: radius, strokeWidth: width, strokeLinecap: 'round', fill: 'none' });
+      expect(arcCircle.props.strokeDasharray).toBe(`${c} ${c}`);
+      const turned = screen.UNSAFE_getAllByType(G).filter((g) => g.props.transform !== undefined);
+      expect(turned.map((g) => g.props.transform)).toEqual([`rotate(-90 ${square / 2} ${square / 2})`]);
+      expect(turned[0].findAll((n) => n.type === Circle).map((n) => n.props.testID)).toEqual(['ring-track', 'ring-arc']);
+      const gradient = screen.UNSAFE_getByType(LinearGradient);
+      expect(gradient.props).toMatchObject({ x1: 0, y1: 0, x2: square, y2: square });
+      expect(arcCircle.props.stroke).toBe(`url(#${gradient.props.id})`);
+      // Before the turn: featureTo at the top left, which the turn carries to the lower left.
+      expect(screen.UNSAFE_getAllByType(Stop).map((s) => [s.props.offset, s.props.stopColor])).toEqual([
+        ['0', '#D3F1F8'],
+        ['1', '#8ED3E6'],
+      ]);
+    },
+  );
 });

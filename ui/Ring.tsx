@@ -25,9 +25,7 @@ export function Ring({ progress, size = RING_SIZE, stroke = RING_STROKE, delay =
   const { center, radius, circumference } = ringGeometry(size, stroke);
 
   useEffect(() => {
-    drawn.value = reduced
-      ? target
-      : withDelay(delay, withTiming(target, { duration: RING_FILL_MS, easing: ease.out }));
+    drawn.value = reduced ? target : withDelay(delay, withTiming(target, { duration: RING_FILL_MS, easing: ease.out }));
   }, [target, reduced, delay, drawn]);
 
   const arcProps = useAnimatedProps(() => ({
@@ -47,7 +45,15 @@ export function Ring({ progress, size = RING_SIZE, stroke = RING_STROKE, delay =
           </LinearGradient>
         </Defs>
         <G transform={`rotate(-90 ${center} ${center})`}>
-          <Circle testID="ring-track" cx={center} cy={center} r={radius} stroke={colors.control} strokeWidth={stroke} fill="none" />
+          <Circle
+            testID="ring-track"
+            cx={center}
+            cy={center}
+            r={radius}
+            stroke={colors.control}
+            strokeWidth={stroke}
+            fill="none"
+          />
           <AnimatedCircle
             testID="ring-arc"
             cx={center}

@@ -90,12 +90,7 @@ export function RollingAmount({
   const glyphs = amountGlyphs(text);
 
   return (
-    <View
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={accessibilityLabel ?? text}
-      style={styles.row}
-    >
+    <View accessible accessibilityRole="text" accessibilityLabel={accessibilityLabel ?? text} style={styles.row}>
       {glyphs.map((g) =>
         g.kind === 'digit' ? (
           <DigitColumn

@@ -35,7 +35,17 @@ export type RowProps = {
   last?: boolean;
 };
 
-export function Row({ label, sublabel, value, valueStyle, emphasis = false, icon, onPress, accessibilityHint, last = false }: RowProps) {
+export function Row({
+  label,
+  sublabel,
+  value,
+  valueStyle,
+  emphasis = false,
+  icon,
+  onPress,
+  accessibilityHint,
+  last = false,
+}: RowProps) {
   const content = (
     <>
       {icon ? <View style={{ marginRight: space.md }}>{icon}</View> : null}

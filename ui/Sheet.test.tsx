@@ -31,7 +31,8 @@ function panelY() {
   const style = getAnimatedStyle(screen.getByTestId('sheet-panel')) as { transform: { translateY: number }[] };
   return style.transform[0].translateY;
 }
-const backdrop = () => (getAnimatedStyle(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })) as { opacity: number }).opacity;
+const backdrop = () =>
+  (getAnimatedStyle(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })) as { opacity: number }).opacity;
 const windowShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
 function drag(travel: number, velocityY: number) {
@@ -239,8 +240,7 @@ describe('Sheet body scrolling', () => {
   const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
   beforeEach(() => scrollTo.mockClear());
 
-  const resize = (height: number) =>
-    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 700, height);
+  const resize = (height: number) => fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 700, height);
 
   it.each`
     reopenAfter | meaning

@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { CircleButton } from './CircleButton';
@@ -140,11 +134,7 @@ export function Sheet({ visible, onClose, title, children, footer, dismissable =
           testID="sheet-panel"
           accessibilityViewIsModal
           aria-modal
-          style={[
-            styles.panel,
-            { maxHeight: height * PANEL_MAX_HEIGHT, paddingBottom: insets.bottom + space.lg },
-            panelStyle,
-          ]}
+          style={[styles.panel, { maxHeight: height * PANEL_MAX_HEIGHT, paddingBottom: insets.bottom + space.lg }, panelStyle]}
         >
           <GestureDetector gesture={pan}>
             <View>

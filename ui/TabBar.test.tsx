@@ -60,13 +60,17 @@ describe('TabBar taps', () => {
     expect(p.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'activity-k', canPreventDefault: true });
     expect(selection).toHaveBeenCalledTimes(1);
     expect(p.dispatch).toHaveBeenCalledTimes(1);
-    expect(p.dispatch.mock.calls[0][0]).toMatchObject({ type: 'NAVIGATE', payload: { name: 'activity', key: 'activity-k' }, target: 'tabs-k' });
+    expect(p.dispatch.mock.calls[0][0]).toMatchObject({
+      type: 'NAVIGATE',
+      payload: { name: 'activity', key: 'activity-k' },
+      target: 'tabs-k',
+    });
   });
 
   it.each`
-    case                       | index | tab           | prevented
-    ${'the selected tab'}      | ${1}  | ${'Activity'} | ${false}
-    ${'a prevented tabPress'}  | ${0}  | ${'Account'}  | ${true}
+    case                      | index | tab           | prevented
+    ${'the selected tab'}     | ${1}  | ${'Activity'} | ${false}
+    ${'a prevented tabPress'} | ${0}  | ${'Account'}  | ${true}
   `('emits but neither plays a haptic nor navigates on $case', ({ index, tab, prevented }) => {
     const p = props(index, () => prevented);
     render(<TabBar {...p.bar} />);
@@ -187,21 +191,24 @@ describe('TabBar look', () => {
     ${0.5} | ${1 / 6}   | ${0.7}  | ${0.95} | ${2} | ${1 / 6}    | ${0.75}
     ${0.7} | ${0}       | ${0.58} | ${0.93} | ${0} | ${0.5}      | ${0.85}
     ${1}   | ${0}       | ${0.4}  | ${0.9}  | ${0} | ${1}        | ${1}
-  `('draws the bar and "Show tabs" from a collapse value of $c', ({ c, barOpacity, scaleX, scaleY, barZ, showOpacity, showScale }) => {
-    render(<TabBar {...props(0).bar} />);
-    act(() => {
-      tabBarCollapse.value = c;
-      jest.advanceTimersByTime(16);
-    });
-    const bar = look('tab-bar');
-    expect(bar.opacity).toBeCloseTo(barOpacity, 5);
-    expect(bar.zIndex).toBe(barZ);
-    expect(bar.transform[0].scaleX).toBeCloseTo(scaleX, 5);
-    expect(bar.transform[1].scaleY).toBeCloseTo(scaleY, 5);
-    const show = look('show-tabs');
-    expect(show.opacity).toBeCloseTo(showOpacity, 5);
-    expect(show.transform[0].scale).toBeCloseTo(showScale, 5);
-  });
+  `(
+    'draws the bar and "Show tabs" from a collapse value of $c',
+    ({ c, barOpacity, scaleX, scaleY, barZ, showOpacity, showScale }) => {
+      render(<TabBar {...props(0).bar} />);
+      act(() => {
+        tabBarCollapse.value = c;
+        jest.advanceTimersByTime(16);
+      });
+      const bar = look('tab-bar');
+      expect(bar.opacity).toBeCloseTo(barOpacity, 5);
+      expect(bar.zIndex).toBe(barZ);
+      expect(bar.transform[0].scaleX).toBeCloseTo(scaleX, 5);
+      expect(bar.transform[1].scaleY).toBeCloseTo(scaleY, 5);
+      const show = look('show-tabs');
+      expect(show.opacity).toBeCloseTo(showOpacity, 5);
+      expect(show.transform[0].scale).toBeCloseTo(showScale, 5);
+    },
+  );
 
   it.each`
     index | tab           | color
@@ -217,7 +224,9 @@ describe('TabBar look', () => {
   it('shows the selected tab’s glyph in "Show tabs"', () => {
     render(<TabBar {...props(2).bar} />);
     const show = screen.getByTestId('show-tabs', { includeHiddenElements: true });
-    const glyphs = show.findAll((n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && n.props.testID.startsWith('tab-glyph-'));
+    const glyphs = show.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && n.props.testID.startsWith('tab-glyph-'),
+    );
     expect(glyphs.map((g) => g.props.testID)).toEqual(['tab-glyph-account']);
   });
 });

@@ -1,11 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { useRouter } from 'expo-router';
@@ -14,16 +9,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { haptics } from './haptics';
 import { useReducedMotion } from './reducedMotion';
 import { barCollapseLook, expandTabBar, showTabsLook, TAB_BAR_HEIGHT, tabBarCollapse } from './tabBarState';
-import {
-  BAR_INSET,
-  ITEM_HEIGHT,
-  PILL_MS,
-  pillLeft,
-  tabBarBottom,
-  tabItemWidth,
-  tabLabel,
-  WITHDRAW_SIZE,
-} from './tabBarGeometry';
+import { BAR_INSET, ITEM_HEIGHT, PILL_MS, pillLeft, tabBarBottom, tabItemWidth, tabLabel, WITHDRAW_SIZE } from './tabBarGeometry';
 import { Text } from './Text';
 import { colors, ease, hairline, MIN_TARGET, radius, space } from './theme';
 
@@ -99,9 +85,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   }, [itemWidth, pillWidth]);
 
   useEffect(() => {
-    pillPosition.value = reduced
-      ? state.index
-      : withTiming(state.index, { duration: PILL_MS, easing: ease.out });
+    pillPosition.value = reduced ? state.index : withTiming(state.index, { duration: PILL_MS, easing: ease.out });
   }, [state.index, reduced, pillPosition]);
 
   useAnimatedReaction(

@@ -20,10 +20,18 @@ describe('Text', () => {
   const flat = () => StyleSheet.flatten(screen.getByText('Hi').props.style);
 
   it('sets the variant, then the colour, then the caller style', () => {
-    render(<Text variant="caption" color={colors.danger}>Hi</Text>);
+    render(
+      <Text variant="caption" color={colors.danger}>
+        Hi
+      </Text>,
+    );
     expect(flat()).toMatchObject({ fontSize: type.caption.fontSize, color: colors.danger });
 
-    render(<Text variant="caption" color={colors.danger} style={{ color: 'red', fontSize: 11 }}>Hi</Text>);
+    render(
+      <Text variant="caption" color={colors.danger} style={{ color: 'red', fontSize: 11 }}>
+        Hi
+      </Text>,
+    );
     expect(StyleSheet.flatten(screen.getByText('Hi').props.style)).toMatchObject({ color: 'red', fontSize: 11 });
   });
 

@@ -33,7 +33,14 @@ describe('TextField', () => {
   it('labels the input, passes input props on, and caps the font scale', () => {
     const onChangeText = jest.fn();
     render(
-      <TextField label="Email" hint="Work email" placeholder="you@work.com" value="" onChangeText={onChangeText} keyboardType="email-address" />,
+      <TextField
+        label="Email"
+        hint="Work email"
+        placeholder="you@work.com"
+        value=""
+        onChangeText={onChangeText}
+        keyboardType="email-address"
+      />,
     );
     const input = screen.getByLabelText('Email');
     expect(input.props.accessibilityHint).toBe('Work email');

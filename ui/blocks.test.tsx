@@ -67,7 +67,11 @@ describe('Screen', () => {
       </Screen>,
     );
     expect(screen.queryByTestId('screen-scroll')).toBeNull();
-    expect(flat(screen.getByTestId('screen'))).toMatchObject({ paddingTop: 8, paddingBottom: 0, backgroundColor: colors.background });
+    expect(flat(screen.getByTestId('screen'))).toMatchObject({
+      paddingTop: 8,
+      paddingBottom: 0,
+      backgroundColor: colors.background,
+    });
   });
 });
 
@@ -143,7 +147,16 @@ describe('Row', () => {
 
   it('a pressable row is a button named by label and value, with its hint and chevron', () => {
     const onPress = jest.fn();
-    render(<Row label="Wallet" value="ab12…cd34" sublabel="Verified" onPress={onPress} accessibilityHint="Changes the wallet" icon={<View />} />);
+    render(
+      <Row
+        label="Wallet"
+        value="ab12…cd34"
+        sublabel="Verified"
+        onPress={onPress}
+        accessibilityHint="Changes the wallet"
+        icon={<View />}
+      />,
+    );
     const row = screen.getByRole('button', { name: 'Wallet, ab12…cd34' });
     expect(row.props.accessibilityHint).toBe('Changes the wallet');
     fireEvent.press(row);
@@ -163,7 +176,9 @@ describe('Row', () => {
     [false, 'body', colors.textSecondary],
     [true, 'amount', colors.text],
   ])('emphasis=%s sets the value in %s', (emphasis, _variant, color) => {
-    render(<Row label="Available" value="$120.00" emphasis={emphasis} valueStyle={emphasis ? undefined : { color: colors.warning }} />);
+    render(
+      <Row label="Available" value="$120.00" emphasis={emphasis} valueStyle={emphasis ? undefined : { color: colors.warning }} />,
+    );
     const value = screen.getByText('$120.00', { includeHiddenElements: true });
     expect(flat(value).color).toBe(emphasis ? color : colors.warning);
     expect(flat(value).fontVariant).toEqual(['tabular-nums']);
@@ -201,10 +216,18 @@ describe('Section', () => {
 
   it('shows the action as a button only with a title', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<Section action={{ label: 'See all', onPress }}><Row label="A" /></Section>);
+    const { rerender } = render(
+      <Section action={{ label: 'See all', onPress }}>
+        <Row label="A" />
+      </Section>,
+    );
     expect(screen.queryByRole('button', { name: 'See all' })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
-    rerender(<Section title="Recent" action={{ label: 'See all', onPress }}><Row label="A" /></Section>);
+    rerender(
+      <Section title="Recent" action={{ label: 'See all', onPress }}>
+        <Row label="A" />
+      </Section>,
+    );
     const link = screen.getByRole('button', { name: 'See all' });
     expect(link.props.hitSlop).toBe(8);
     fireEvent.press(link);
@@ -238,7 +261,11 @@ describe('Notice', () => {
   });
 
   it('without an action: one polite element read as title and body', () => {
-    render(<Notice tone="warning" title="Heads up">Your session has ended.</Notice>);
+    render(
+      <Notice tone="warning" title="Heads up">
+        Your session has ended.
+      </Notice>,
+    );
     const notice = screen.getByTestId('notice');
     expect(notice.props.accessible).toBe(true);
     expect(notice.props.accessibilityLiveRegion).toBe('polite');
@@ -249,7 +276,13 @@ describe('Notice', () => {
   it('with an action: not grouped, so the action can be reached on its own', () => {
     const onPress = jest.fn();
     render(
-      <Notice action={<PlatformText accessibilityRole="button" onPress={onPress}>Retry</PlatformText>}>
+      <Notice
+        action={
+          <PlatformText accessibilityRole="button" onPress={onPress}>
+            Retry
+          </PlatformText>
+        }
+      >
         Could not send.
       </Notice>,
     );
@@ -263,7 +296,12 @@ describe('Notice', () => {
   it('places a mixed body unchanged, without the secondary style', () => {
     render(
       <Notice>
-        {['Read ', <PlatformText key="l" style={{ color: 'red' }}>this</PlatformText>]}
+        {[
+          'Read ',
+          <PlatformText key="l" style={{ color: 'red' }}>
+            this
+          </PlatformText>,
+        ]}
       </Notice>,
     );
     const link = screen.getByText('this', { includeHiddenElements: true });
@@ -297,7 +335,12 @@ describe('loading states', () => {
     const block = screen.getByLabelText('Loading');
     expect(block.props.accessible).toBe(true);
     const sizes = screen.getAllByTestId('skeleton', { includeHiddenElements: true }).map((s) => [flat(s).width, flat(s).height]);
-    expect(sizes).toEqual([[120, 13], [210, 48], ['100%', 56], ['100%', 168]]);
+    expect(sizes).toEqual([
+      [120, 13],
+      [210, 48],
+      ['100%', 56],
+      ['100%', 168],
+    ]);
   });
 
   it.each([
@@ -325,7 +368,14 @@ describe('block looks', () => {
   it('Row: 68 high, padded 12 and 16, label column at least 38 %, value at most 62 %, chevron 8 after', () => {
     render(<Row label="Wallet" sublabel="Verified" value="ab12" onPress={() => {}} icon={<View testID="mark" />} />);
     const row = screen.getByRole('button');
-    expect(flat(row)).toMatchObject({ minHeight: 68, paddingVertical: 12, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' });
+    expect(flat(row)).toMatchObject({
+      minHeight: 68,
+      paddingVertical: 12,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: 'transparent',
+    });
     expect(flat(hostAncestor(screen.getByTestId('mark'), (s) => s.marginRight !== undefined)!)).toEqual({ marginRight: 12 });
     const column = hostAncestor(screen.getByText('Wallet'), (s) => s.minWidth !== undefined)!;
     expect(flat(column)).toMatchObject({ flex: 1, minWidth: '38%', paddingRight: 12 });
@@ -333,7 +383,13 @@ describe('block looks', () => {
     expect(screen.getByText('ab12')).toHaveStyle({ textAlign: 'right', maxWidth: '62%', flexShrink: 1 });
     const chevron = screen.getByTestId('chevron');
     expect([chevron.props.width, flat(hostAncestor(chevron, (s) => s.marginLeft !== undefined)!).marginLeft]).toEqual([14, 8]);
-    expect(flat(screen.getByTestId('row-separator'))).toMatchObject({ position: 'absolute', bottom: 0, right: 0, height: hairline, backgroundColor: colors.separator });
+    expect(flat(screen.getByTestId('row-separator'))).toMatchObject({
+      position: 'absolute',
+      bottom: 0,
+      right: 0,
+      height: hairline,
+      backgroundColor: colors.separator,
+    });
   });
 
   it.each([
@@ -355,8 +411,16 @@ describe('block looks', () => {
     const head = hostAncestor(title, (s) => s.minHeight !== undefined)!;
     expect(flat(head)).toMatchObject({ minHeight: 28, marginBottom: 12, flexDirection: 'row' });
     expect(flat(hostAncestor(head, () => true)!)).toEqual({ marginTop: 32 });
-    expect(flat(screen.getByTestId('section-card'))).toMatchObject({ backgroundColor: colors.surface, borderRadius: 22, overflow: 'hidden' });
-    expect(screen.getByText('See all')).toHaveStyle({ fontSize: type.callout.fontSize, color: colors.accentStrong, fontWeight: '600' });
+    expect(flat(screen.getByTestId('section-card'))).toMatchObject({
+      backgroundColor: colors.surface,
+      borderRadius: 22,
+      overflow: 'hidden',
+    });
+    expect(screen.getByText('See all')).toHaveStyle({
+      fontSize: type.callout.fontSize,
+      color: colors.accentStrong,
+      fontWeight: '600',
+    });
     expect(flat(screen.getByRole('button', { name: 'See all' }))).toMatchObject({ flexDirection: 'row', gap: 4 });
     const [chevron] = screen.UNSAFE_getAllByType(Chevron).filter((c) => c.props.color === colors.accentStrong);
     expect([chevron.props.size, chevron.props.dir ?? 'right']).toEqual([12, 'right']);
@@ -377,7 +441,10 @@ describe('block looks', () => {
       marginBottom: below,
     });
     expect(screen.UNSAFE_getByType(InfoIcon).props.color).toBe(colors.accentStrong);
-    const icon = hostAncestor(screen.getByTestId('info-icon', { includeHiddenElements: true }), (s) => s.marginTop !== undefined)!;
+    const icon = hostAncestor(
+      screen.getByTestId('info-icon', { includeHiddenElements: true }),
+      (s) => s.marginTop !== undefined,
+    )!;
     expect(flat(icon)).toEqual({ marginTop: 1 });
     expect(flat(hostAncestor(icon, () => true)!)).toMatchObject({ flexDirection: 'row', gap: 12 });
     expect(notice.props.accessibilityLabel).toBe(body ? `Heads up, ${body}` : 'Heads up');
@@ -407,7 +474,10 @@ describe('block looks', () => {
     const bar = hostAncestor(left, () => true)!;
     expect(flat(bar)).toMatchObject({ height: 44, flexDirection: 'row', alignItems: 'center' });
     expect(flat(left)).toMatchObject({ minWidth: 44, justifyContent: 'center' });
-    expect(flat(hostAncestor(screen.getByTestId('right'), (s) => s.minWidth !== undefined)!)).toMatchObject({ minWidth: 44, alignItems: 'flex-end' });
+    expect(flat(hostAncestor(screen.getByTestId('right'), (s) => s.minWidth !== undefined)!)).toMatchObject({
+      minWidth: 44,
+      alignItems: 'flex-end',
+    });
     expect(screen.getByRole('header', { name: 'Receipt' })).toHaveStyle({ fontSize: type.heading.fontSize, fontWeight: '600' });
   });
 
@@ -417,7 +487,10 @@ describe('block looks', () => {
     expect(flat(tag)).toMatchObject({ flexDirection: 'row', alignSelf: 'flex-start', marginTop: 12 });
     const text = screen.getByText('Pilot · Solana devnet', { includeHiddenElements: true });
     expect(text).toHaveStyle({ fontSize: 11, lineHeight: 14, marginLeft: 6, color: type.caption.color });
-    const dot = tag.children.find((c): c is ReactTestInstance => typeof c !== 'string' && c !== text && !within(c).queryByText('Pilot · Solana devnet', { includeHiddenElements: true }))!;
+    const dot = tag.children.find(
+      (c): c is ReactTestInstance =>
+        typeof c !== 'string' && c !== text && !within(c).queryByText('Pilot · Solana devnet', { includeHiddenElements: true }),
+    )!;
     expect(flat(dot)).toMatchObject({ width: 6, height: 6, backgroundColor: colors.accentStrong });
   });
 
@@ -433,13 +506,18 @@ describe('block looks', () => {
 
   it('EmptyState: 48 above and below, at most 320 wide', () => {
     render(<EmptyState title="Nothing yet" message="Withdrawals show here." />);
-    expect(flat(screen.getByLabelText('Nothing yet, Withdrawals show here.'))).toMatchObject({ paddingVertical: 48, maxWidth: 320 });
+    expect(flat(screen.getByLabelText('Nothing yet, Withdrawals show here.'))).toMatchObject({
+      paddingVertical: 48,
+      maxWidth: 320,
+    });
   });
 
   it('LoadingState spaces its blocks 12, 32 and 32 apart, the wide ones rounded 22', () => {
     render(<LoadingState />);
     expect(flat(screen.getByLabelText('Loading'))).toMatchObject({ paddingVertical: 32 });
-    const blocks = screen.getAllByTestId('skeleton', { includeHiddenElements: true }).map((b) => [flat(b).marginTop, flat(b).borderRadius]);
+    const blocks = screen
+      .getAllByTestId('skeleton', { includeHiddenElements: true })
+      .map((b) => [flat(b).marginTop, flat(b).borderRadius]);
     expect(blocks).toEqual([
       [undefined, 10],
       [12, 10],
@@ -465,7 +543,13 @@ describe('block looks', () => {
           [1, colors.background, 0],
         ],
       },
-      { at: ['85%', '5%', '85%', '5%', '60%', '80%'], stops: [[0, '#123E4B', 0.8], [1, colors.background, 0]] },
+      {
+        at: ['85%', '5%', '85%', '5%', '60%', '80%'],
+        stops: [
+          [0, '#123E4B', 0.8],
+          [1, colors.background, 0],
+        ],
+      },
     ]);
     const wash = screen.getByTestId('wash');
     expect(flat(wash)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, overflow: 'hidden' });

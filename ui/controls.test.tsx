@@ -85,7 +85,11 @@ describe('RowIcon and QuietSpinner', () => {
     [true, colors.tint],
   ])('RowIcon tinted=%s fills with %s', (tinted, fill) => {
     render(<RowIcon tinted={tinted} />);
-    expect(StyleSheet.flatten(screen.getByTestId('row-icon').props.style)).toMatchObject({ width: 44, borderRadius: 22, backgroundColor: fill });
+    expect(StyleSheet.flatten(screen.getByTestId('row-icon').props.style)).toMatchObject({
+      width: 44,
+      borderRadius: 22,
+      backgroundColor: fill,
+    });
   });
 
   it('QuietSpinner is announced as Loading', () => {
@@ -170,7 +174,12 @@ describe('small glyphs', () => {
     const [ring, dot] = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
     expect(ring).toMatchObject({ cx: 10, cy: 10, r: 8.3, stroke: expected, strokeWidth: 1.5, fill: 'none' });
     expect(dot).toMatchObject({ cx: 10, cy: 6.2, r: 1, fill: expected });
-    expect(screen.UNSAFE_getByType(Path).props).toMatchObject({ d: 'M10 9 V14', stroke: expected, strokeWidth: 1.6, strokeLinecap: 'round' });
+    expect(screen.UNSAFE_getByType(Path).props).toMatchObject({
+      d: 'M10 9 V14',
+      stroke: expected,
+      strokeWidth: 1.6,
+      strokeLinecap: 'round',
+    });
   });
 
   it('RowIcon centres its glyph', () => {

@@ -11,11 +11,23 @@ type Point = readonly [number, number];
 export function chevronPoints(dir: string | undefined): readonly [Point, Point, Point] {
   switch (dir) {
     case 'left':
-      return [[9.5, 2], [4, 7.5], [9.5, 13]];
+      return [
+        [9.5, 2],
+        [4, 7.5],
+        [9.5, 13],
+      ];
     case 'down':
-      return [[2, 5], [7.5, 10.5], [13, 5]];
+      return [
+        [2, 5],
+        [7.5, 10.5],
+        [13, 5],
+      ];
     default:
-      return [[5.5, 2], [11, 7.5], [5.5, 13]];
+      return [
+        [5.5, 2],
+        [11, 7.5],
+        [5.5, 13],
+      ];
   }
 }
 
@@ -35,14 +47,7 @@ export function Chevron({
 }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 15 15" testID="chevron">
-      <Path
-        d={chevronPath(dir)}
-        stroke={color}
-        strokeWidth={1.9}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+      <Path d={chevronPath(dir)} stroke={color} strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </Svg>
   );
 }

@@ -14,7 +14,12 @@ const mocked = Haptics as jest.Mocked<typeof Haptics>;
 describe('haptics', () => {
   it.each([
     ['a rejected promise', () => Promise.reject(new Error('no vibrator'))],
-    ['a synchronous throw', () => { throw new Error('missing module'); }],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('missing module');
+      },
+    ],
   ])('swallows %s', async (_name, impl) => {
     mocked.notificationAsync.mockImplementation(impl as never);
     expect(() => haptics.error()).not.toThrow();

@@ -9,7 +9,14 @@ describe('line icons', () => {
   it.each(all.map((I) => [I.name, I]))('%s draws 22 across in the text colour by default, with no role or label', (_n, Icon) => {
     render(<Icon />);
     const svg = screen.UNSAFE_getByType(Svg);
-    expect(svg.props).toMatchObject({ width: 22, height: 22, viewBox: '0 0 24 24', stroke: colors.text, strokeWidth: 1.7, fill: 'none' });
+    expect(svg.props).toMatchObject({
+      width: 22,
+      height: 22,
+      viewBox: '0 0 24 24',
+      stroke: colors.text,
+      strokeWidth: 1.7,
+      fill: 'none',
+    });
     expect(svg.props.accessibilityLabel).toBeUndefined();
     expect(svg.props.accessibilityRole).toBeUndefined();
   });
@@ -35,29 +42,50 @@ describe('line icons', () => {
 describe('icon shapes on the 24-unit grid', () => {
   const shapes = (Icon: (typeof all)[number]) => {
     render(<Icon />);
-    return screen.UNSAFE_root
-      .findAll((n) => n.type === Path || n.type === Circle || n.type === Rect)
-      .map((n) => {
-        const p = n.props;
-        if (n.type === Path) return ['path', p.d];
-        if (n.type === Circle) return ['circle', p.cx, p.cy, p.r];
-        return ['rect', p.x, p.y, p.width, p.height, p.rx];
-      });
+    return screen.UNSAFE_root.findAll((n) => n.type === Path || n.type === Circle || n.type === Rect).map((n) => {
+      const p = n.props;
+      if (n.type === Path) return ['path', p.d];
+      if (n.type === Circle) return ['circle', p.cx, p.cy, p.r];
+      return ['rect', p.x, p.y, p.width, p.height, p.rx];
+    });
   };
 
   it.each<[string, (typeof all)[number], unknown[]]>([
-    ['ClockIcon', ClockIcon, [['circle', 12, 12, 8.5], ['path', 'M12 7.5 V12 L15 14']]],
+    [
+      'ClockIcon',
+      ClockIcon,
+      [
+        ['circle', 12, 12, 8.5],
+        ['path', 'M12 7.5 V12 L15 14'],
+      ],
+    ],
     [
       'ListIcon',
       ListIcon,
-      [['path', 'M9 7 H19 M9 12 H19 M9 17 H15'], ['circle', 5, 7, 0.9], ['circle', 5, 12, 0.9], ['circle', 5, 17, 0.9]],
+      [
+        ['path', 'M9 7 H19 M9 12 H19 M9 17 H15'],
+        ['circle', 5, 7, 0.9],
+        ['circle', 5, 12, 0.9],
+        ['circle', 5, 17, 0.9],
+      ],
     ],
     [
       'WalletIcon',
       WalletIcon,
-      [['path', 'M4 8 C4 6.3 5.3 5 7 5 H17 V8'], ['rect', 4, 8, 16, 11, 2.5], ['path', 'M16 13.5 H17.5']],
+      [
+        ['path', 'M4 8 C4 6.3 5.3 5 7 5 H17 V8'],
+        ['rect', 4, 8, 16, 11, 2.5],
+        ['path', 'M16 13.5 H17.5'],
+      ],
     ],
-    ['CalendarIcon', CalendarIcon, [['rect', 4, 5.5, 16, 14, 2.5], ['path', 'M4 10 H20 M8.5 3.5 V7 M15.5 3.5 V7']]],
+    [
+      'CalendarIcon',
+      CalendarIcon,
+      [
+        ['rect', 4, 5.5, 16, 14, 2.5],
+        ['path', 'M4 10 H20 M8.5 3.5 V7 M15.5 3.5 V7'],
+      ],
+    ],
     [
       'CoinIcon',
       CoinIcon,
@@ -73,7 +101,10 @@ describe('icon shapes on the 24-unit grid', () => {
     [
       'SignOutIcon',
       SignOutIcon,
-      [['path', 'M10 5 H6.5 C5.7 5 5 5.7 5 6.5 V17.5 C5 18.3 5.7 19 6.5 19 H10'], ['path', 'M14 8 L18 12 L14 16 M18 12 H9.5']],
+      [
+        ['path', 'M10 5 H6.5 C5.7 5 5 5.7 5 6.5 V17.5 C5 18.3 5.7 19 6.5 19 H10'],
+        ['path', 'M14 8 L18 12 L14 16 M18 12 H9.5'],
+      ],
     ],
   ])('%s draws its shapes in order', (_name, Icon, expected) => {
     expect(shapes(Icon)).toEqual(expected);
@@ -82,7 +113,9 @@ describe('icon shapes on the 24-unit grid', () => {
   it.each(all.map((I) => [I.name, I]))('%s strokes with round caps and joins and fills nothing but the list dots', (_n, Icon) => {
     render(<Icon />);
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' });
-    const filled = screen.UNSAFE_root.findAll((n) => (n.type === Path || n.type === Circle || n.type === Rect) && n.props.fill !== undefined);
+    const filled = screen.UNSAFE_root.findAll(
+      (n) => (n.type === Path || n.type === Circle || n.type === Rect) && n.props.fill !== undefined,
+    );
     expect(filled).toHaveLength(Icon === ListIcon ? 3 : 0);
   });
 });

@@ -190,10 +190,22 @@ describe('Crossfade', () => {
 
   it('replaces its content only when the text of k changes', () => {
     const onMount = jest.fn();
-    const { rerender } = render(<Crossfade k={1}><Probe onMount={onMount} /></Crossfade>);
-    rerender(<Crossfade k="1"><Probe onMount={onMount} /></Crossfade>);
+    const { rerender } = render(
+      <Crossfade k={1}>
+        <Probe onMount={onMount} />
+      </Crossfade>,
+    );
+    rerender(
+      <Crossfade k="1">
+        <Probe onMount={onMount} />
+      </Crossfade>,
+    );
     expect(onMount).toHaveBeenCalledTimes(1);
-    rerender(<Crossfade k="2"><Probe onMount={onMount} /></Crossfade>);
+    rerender(
+      <Crossfade k="2">
+        <Probe onMount={onMount} />
+      </Crossfade>,
+    );
     expect(onMount).toHaveBeenCalledTimes(2);
   });
 });
@@ -205,7 +217,11 @@ describe('FadeInContent', () => {
   };
 
   it('rises 8 and fades in after its delay', () => {
-    render(<FadeInContent delay={100}><View /></FadeInContent>);
+    render(
+      <FadeInContent delay={100}>
+        <View />
+      </FadeInContent>,
+    );
     expect(look()).toEqual([0, 8]);
     tick(90);
     expect(look()).toEqual([0, 8]);
@@ -214,13 +230,21 @@ describe('FadeInContent', () => {
   });
 
   it('keeps a given distance of 0', () => {
-    render(<FadeInContent distance={0}><View /></FadeInContent>);
+    render(
+      <FadeInContent distance={0}>
+        <View />
+      </FadeInContent>,
+    );
     expect(look()).toEqual([0, 0]);
   });
 
   it('stands in place under reduced motion', () => {
     mockReduced = true;
-    render(<FadeInContent delay={100}><View /></FadeInContent>);
+    render(
+      <FadeInContent delay={100}>
+        <View />
+      </FadeInContent>,
+    );
     expect(look()).toEqual([1, 0]);
   });
 });
@@ -276,7 +300,10 @@ describe('reveals', () => {
   it('a heading settles once its last character has risen', () => {
     render(<MaskedCharacterReveal text={'Join your\nemployer'} delay={80} />);
     tick(1000);
-    const last = () => screen.getAllByTestId('reveal-char', { includeHiddenElements: true }).map((c) => (getAnimatedStyle(c).transform as { translateY: number }[])[0].translateY);
+    const last = () =>
+      screen
+        .getAllByTestId('reveal-char', { includeHiddenElements: true })
+        .map((c) => (getAnimatedStyle(c).transform as { translateY: number }[])[0].translateY);
     expect(last()[16]).toBeGreaterThan(0);
     expect(last()[0]).toBe(0);
     tick(200);
@@ -303,7 +330,10 @@ describe('reveals', () => {
       return <MaskedCharacterReveal text="Hi" replayKey={k} />;
     }
     render(<Host />);
-    const ys = () => screen.getAllByTestId('reveal-char', { includeHiddenElements: true }).map((c) => (getAnimatedStyle(c).transform as { translateY: number }[])[0].translateY);
+    const ys = () =>
+      screen
+        .getAllByTestId('reveal-char', { includeHiddenElements: true })
+        .map((c) => (getAnimatedStyle(c).transform as { translateY: number }[])[0].translateY);
     tick(1500);
     expect(ys()).toEqual([0, 0]);
     tick(500);
@@ -347,7 +377,9 @@ describe('list and cross-fade transitions', () => {
         </MorphView>
       </View>,
     );
-    const animated = screen.UNSAFE_root.findAll((n) => n.props.entering !== undefined || n.props.layout !== undefined || n.props.exiting !== undefined);
+    const animated = screen.UNSAFE_root.findAll(
+      (n) => n.props.entering !== undefined || n.props.layout !== undefined || n.props.exiting !== undefined,
+    );
     if (reduced) {
       expect(animated).toHaveLength(0);
       return;
@@ -360,23 +392,26 @@ describe('list and cross-fade transitions', () => {
     expect(morph.some((n) => n.props.layout === listLayout && n.props.exiting === undefined)).toBe(true);
   });
 
-  it.each([false, true])('a cross-fade rises 6 in over 240 ms and fades out over 140 ms, or swaps at once (reduced=%s)', (reduced) => {
-    mockReduced = reduced;
-    render(
-      <Crossfade k="a">
-        <View />
-      </Crossfade>,
-    );
-    const [view] = screen.UNSAFE_root.findAll((n) => 'entering' in n.props && 'exiting' in n.props);
-    if (reduced) {
-      expect([view.props.entering, view.props.exiting]).toEqual([undefined, undefined]);
-      return;
-    }
-    expect(view.props.entering.getDuration()).toBe(240);
-    expect(view.props.entering.getDelay()).toBe(0);
-    expect(view.props.entering.initialValues).toEqual({ opacity: 0, transform: [{ translateY: 6 }] });
-    expect(view.props.exiting.getDuration()).toBe(140);
-  });
+  it.each([false, true])(
+    'a cross-fade rises 6 in over 240 ms and fades out over 140 ms, or swaps at once (reduced=%s)',
+    (reduced) => {
+      mockReduced = reduced;
+      render(
+        <Crossfade k="a">
+          <View />
+        </Crossfade>,
+      );
+      const [view] = screen.UNSAFE_root.findAll((n) => 'entering' in n.props && 'exiting' in n.props);
+      if (reduced) {
+        expect([view.props.entering, view.props.exiting]).toEqual([undefined, undefined]);
+        return;
+      }
+      expect(view.props.entering.getDuration()).toBe(240);
+      expect(view.props.entering.getDelay()).toBe(0);
+      expect(view.props.entering.initialValues).toEqual({ opacity: 0, transform: [{ translateY: 6 }] });
+      expect(view.props.exiting.getDuration()).toBe(140);
+    },
+  );
 });
 
 describe('reveal styles', () => {
@@ -404,7 +439,12 @@ describe('reveal styles', () => {
   });
 
   it('a word reveal hands only the width cap and single-side margins to its wrapper', () => {
-    render(<MaskedWordReveal text="One two" style={{ marginTop: 4, marginLeft: 2, margin: 9, marginHorizontal: 3, maxWidth: 280, color: 'red' }} />);
+    render(
+      <MaskedWordReveal
+        text="One two"
+        style={{ marginTop: 4, marginLeft: 2, margin: 9, marginHorizontal: 3, maxWidth: 280, color: 'red' }}
+      />,
+    );
     expect(StyleSheet.flatten(screen.getByLabelText('One two').props.style)).toEqual({
       flexDirection: 'row',
       flexWrap: 'wrap',

@@ -280,17 +280,7 @@ export function revealWords(text: string): string[] {
   return text.split(/\s+/).filter((w) => w.length > 0);
 }
 
-function Rise({
-  distance,
-  delay,
-  ms,
-  children,
-}: {
-  distance: number;
-  delay: number;
-  ms: number;
-  children?: ReactNode;
-}) {
+function Rise({ distance, delay, ms, children }: { distance: number; delay: number; ms: number; children?: ReactNode }) {
   const y = useSharedValue(distance);
   useEffect(() => {
     y.value = withDelay(delay, withTiming(0, { duration: ms, easing: ease.out }));
@@ -303,17 +293,16 @@ function Rise({
   );
 }
 
-export function MaskedWordReveal({
-  text,
-  variant = 'secondary',
-  style,
-  delay = 0,
-  replayKey,
-}: RevealProps) {
+export function MaskedWordReveal({ text, variant = 'secondary', style, delay = 0, replayKey }: RevealProps) {
   const reduced = useReducedMotion();
   const merged: TextStyle = { ...type[variant], ...StyleSheet.flatten(style) };
 
-  if (reduced) return <Text variant={variant} style={style}>{text}</Text>;
+  if (reduced)
+    return (
+      <Text variant={variant} style={style}>
+        {text}
+      </Text>
+    );
 
   const lineHeight = merged.lineHeight ?? 1.3 * (merged.fontSize ?? 16);
   const { outer, inner } = splitStyle(merged, WORD_WRAPPER_KEYS);
@@ -321,11 +310,7 @@ export function MaskedWordReveal({
   const replay = replayPrefix(replayKey);
 
   return (
-    <View
-      accessible
-      accessibilityLabel={text}
-      style={[{ flexDirection: 'row', flexWrap: 'wrap' }, outer]}
-    >
+    <View accessible accessibilityLabel={text} style={[{ flexDirection: 'row', flexWrap: 'wrap' }, outer]}>
       {words.map((word, i) => (
         <View
           key={`${replay}:${i}`}

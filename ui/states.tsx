@@ -24,7 +24,13 @@ export function ErrorState({
         {message}
       </Text>
       {onRetry ? (
-        <Button label="Try again" variant="secondary" compact onPress={onRetry} style={{ marginTop: space.xl, alignSelf: 'flex-start' }} />
+        <Button
+          label="Try again"
+          variant="secondary"
+          compact
+          onPress={onRetry}
+          style={{ marginTop: space.xl, alignSelf: 'flex-start' }}
+        />
       ) : null}
     </View>
   );

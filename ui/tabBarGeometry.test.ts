@@ -2,13 +2,13 @@ import { pillLeft, tabBarBottom, tabItemWidth, tabLabel } from './tabBarGeometry
 
 describe('tab bar geometry', () => {
   it.each`
-    barWidth | count | width  | index | left
-    ${310}   | ${3}  | ${100} | ${2}  | ${205}
-    ${310}   | ${3}  | ${100} | ${0}  | ${5}
+    barWidth | count | width  | index  | left
+    ${310}   | ${3}  | ${100} | ${2}   | ${205}
+    ${310}   | ${3}  | ${100} | ${0}   | ${5}
     ${310}   | ${3}  | ${100} | ${1.5} | ${155}
-    ${0}     | ${3}  | ${0}   | ${2}  | ${5}
-    ${310}   | ${0}  | ${0}   | ${0}  | ${5}
-    ${8}     | ${2}  | ${0}   | ${1}  | ${5}
+    ${0}     | ${3}  | ${0}   | ${2}   | ${5}
+    ${310}   | ${0}  | ${0}   | ${0}   | ${5}
+    ${8}     | ${2}  | ${0}   | ${1}   | ${5}
   `('a $barWidth bar with $count tabs has items $width wide; pill $index at $left', ({ barWidth, count, width, index, left }) => {
     const w = tabItemWidth(barWidth, count);
     expect(w).toBe(width);

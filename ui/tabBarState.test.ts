@@ -71,12 +71,12 @@ describe('tabBarCollapse moves', () => {
 
 describe('collapse look', () => {
   it.each`
-    c      | opacity | scaleX  | scaleY  | onTop    | showOpacity | showScale
-    ${0}   | ${1}    | ${1}    | ${1}    | ${true}  | ${0}        | ${0.7}
-    ${0.3} | ${0.5}  | ${0.82} | ${0.97} | ${true}  | ${0}        | ${0.7}
-    ${0.5} | ${1 / 6} | ${0.7} | ${0.95} | ${true}  | ${1 / 6}    | ${0.75}
-    ${0.6} | ${0}    | ${0.64} | ${0.94} | ${false} | ${1 / 3}    | ${0.8}
-    ${1}   | ${0}    | ${0.4}  | ${0.9}  | ${false} | ${1}        | ${1}
+    c      | opacity  | scaleX  | scaleY  | onTop    | showOpacity | showScale
+    ${0}   | ${1}     | ${1}    | ${1}    | ${true}  | ${0}        | ${0.7}
+    ${0.3} | ${0.5}   | ${0.82} | ${0.97} | ${true}  | ${0}        | ${0.7}
+    ${0.5} | ${1 / 6} | ${0.7}  | ${0.95} | ${true}  | ${1 / 6}    | ${0.75}
+    ${0.6} | ${0}     | ${0.64} | ${0.94} | ${false} | ${1 / 3}    | ${0.8}
+    ${1}   | ${0}     | ${0.4}  | ${0.9}  | ${false} | ${1}        | ${1}
   `('at c $c', ({ c, opacity, scaleX, scaleY, onTop, showOpacity, showScale }) => {
     const bar = barCollapseLook(c);
     expect(bar.opacity).toBeCloseTo(opacity, 5);
@@ -88,7 +88,6 @@ describe('collapse look', () => {
     expect(show.scale).toBeCloseTo(showScale, 5);
   });
 });
-
 
 describe('tabBarCollapse under the system reduced-motion setting', () => {
   // The animation engine's own switch, which skips every animation that does not opt out of it.

@@ -87,28 +87,54 @@ describe('token tables', () => {
     ['display', M, 44, 50, '600', -1.2, colors.text, true],
     ['amount', M, 16, 22, '600', -0.1, colors.text, true],
     ['mono', 'monospace', 14, 20, undefined, undefined, colors.text, false],
-  ])('%s: %s %d on %d, weight %s, spacing %s, colour %s, tabular %s', (key, fontFamily, fontSize, lineHeight, fontWeight, letterSpacing, color, tabular) => {
-    const s = type[key as keyof typeof type] as TextStyle;
-    expect(s).toEqual({
-      fontFamily,
-      fontSize,
-      lineHeight,
-      color,
-      ...(fontWeight ? { fontWeight } : {}),
-      ...(letterSpacing !== undefined ? { letterSpacing } : {}),
-      ...(tabular ? { fontVariant: ['tabular-nums'] } : {}),
-    });
-  });
+  ])(
+    '%s: %s %d on %d, weight %s, spacing %s, colour %s, tabular %s',
+    (key, fontFamily, fontSize, lineHeight, fontWeight, letterSpacing, color, tabular) => {
+      const s = type[key as keyof typeof type] as TextStyle;
+      expect(s).toEqual({
+        fontFamily,
+        fontSize,
+        lineHeight,
+        color,
+        ...(fontWeight ? { fontWeight } : {}),
+        ...(letterSpacing !== undefined ? { letterSpacing } : {}),
+        ...(tabular ? { fontVariant: ['tabular-nums'] } : {}),
+      });
+    },
+  );
 
   it('has exactly the 15 text styles, in order', () => {
     expect(Object.keys(type)).toEqual([
-      'largeTitle', 'title', 'title2', 'heading', 'body', 'bodyStrong', 'callout', 'secondary',
-      'caption', 'label', 'amountHero', 'amountLarge', 'display', 'amount', 'mono',
+      'largeTitle',
+      'title',
+      'title2',
+      'heading',
+      'body',
+      'bodyStrong',
+      'callout',
+      'secondary',
+      'caption',
+      'label',
+      'amountHero',
+      'amountLarge',
+      'display',
+      'amount',
+      'mono',
     ]);
   });
 
   it('sets the durations and stagger steps', () => {
-    expect(duration).toEqual({ press: 110, release: 160, fade: 240, content: 280, list: 300, word: 520, morph: 520, roll: 700, shake: 340 });
+    expect(duration).toEqual({
+      press: 110,
+      release: 160,
+      fade: 240,
+      content: 280,
+      list: 300,
+      word: 520,
+      morph: 520,
+      roll: 700,
+      shake: 340,
+    });
     expect(stagger).toEqual({ word: 55, list: 35, digit: 40, listCap: 8 });
     expect(duration.shake / 5).toBe(68);
   });

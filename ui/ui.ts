@@ -34,16 +34,7 @@ export { Notice, type NoticeTone } from './Notice';
 export { ErrorState, EmptyState, LoadingState, SkeletonBlock } from './states';
 export { EnvironmentLabel } from './EnvironmentLabel';
 export { AddressText } from './AddressText';
-export {
-  ClockIcon,
-  ListIcon,
-  WalletIcon,
-  CalendarIcon,
-  CoinIcon,
-  ArrowDownIcon,
-  SignOutIcon,
-  type IconProps,
-} from './icons';
+export { ClockIcon, ListIcon, WalletIcon, CalendarIcon, CoinIcon, ArrowDownIcon, SignOutIcon, type IconProps } from './icons';
 
 // ---- Tab bar, large-title screen, rolling amount, ring, feature card, sheet ----
 export { TabBar, TabGlyph, WithdrawGlyph } from './TabBar';

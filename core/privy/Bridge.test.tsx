@@ -63,17 +63,21 @@ jest.mock('@privy-io/expo', () => {
   };
 });
 
-const kit = (jest.requireMock('@privy-io/expo') as { __kit: {
-  state: KitState;
-  providerProps: Record<string, unknown>;
-  getAccessToken: jest.Mock;
-  getIdentityToken: jest.Mock;
-  logout: jest.Mock;
-  sendCode: jest.Mock;
-  loginWithCode: jest.Mock;
-  loginOptions: { onError?: (e: Error) => void };
-  set: (change: Partial<KitState>) => void;
-} }).__kit;
+const kit = (
+  jest.requireMock('@privy-io/expo') as {
+    __kit: {
+      state: KitState;
+      providerProps: Record<string, unknown>;
+      getAccessToken: jest.Mock;
+      getIdentityToken: jest.Mock;
+      logout: jest.Mock;
+      sendCode: jest.Mock;
+      loginWithCode: jest.Mock;
+      loginOptions: { onError?: (e: Error) => void };
+      set: (change: Partial<KitState>) => void;
+    };
+  }
+).__kit;
 
 function provider(name: string, publicKey?: string): FakeProvider {
   return { request: jest.fn(async () => ({ signature: `sig:${name}` })), ...(publicKey ? { _publicKey: publicKey } : {}) };
@@ -181,9 +185,7 @@ describe('the bridge’s Solana wallet', () => {
 
   it('fails while the kit cannot create a wallet yet', async () => {
     const current = mount({ wallets: undefined, create: undefined });
-    await expect(current().solana.ensureWallet()).rejects.toThrow(
-      'The embedded wallet is not ready yet. Try again in a moment.',
-    );
+    await expect(current().solana.ensureWallet()).rejects.toThrow('The embedded wallet is not ready yet. Try again in a moment.');
   });
 
   it('remembers the wallet it created, across a sign-out, until the kit lists it', async () => {

@@ -8,10 +8,7 @@ import {
 } from './solanaWallet';
 
 function signer(name: string, extra: Record<string, unknown> = {}): SolanaSigner & { request: jest.Mock } {
-  return Object.assign(
-    { request: jest.fn(async () => ({ signature: `sig-by-${name}` })) },
-    extra,
-  );
+  return Object.assign({ request: jest.fn(async () => ({ signature: `sig-by-${name}` })) }, extra);
 }
 
 function listed(address: string): ListedSolanaWallet & { provider: ReturnType<typeof signer> } {
@@ -46,14 +43,19 @@ describe('ensureWallet', () => {
 
   it('fails when nothing is listed and the kit cannot create yet', async () => {
     const { ops } = setup({ wallets: undefined, create: undefined });
-    await expect(ops.ensureWallet()).rejects.toThrow(
-      'The embedded wallet is not ready yet. Try again in a moment.',
-    );
+    await expect(ops.ensureWallet()).rejects.toThrow('The embedded wallet is not ready yet. Try again in a moment.');
   });
 
   it.each([
     ['a provider without a public key', signer('nokey')],
-    ['a provider whose key getter throws', Object.defineProperty(signer('throws'), '_publicKey', { get() { throw new Error('no account'); } })],
+    [
+      'a provider whose key getter throws',
+      Object.defineProperty(signer('throws'), '_publicKey', {
+        get() {
+          throw new Error('no account');
+        },
+      }),
+    ],
     ['no provider at all', null],
   ])('creation with %s asks to tap again and remembers nothing', async (_label, provider) => {
     const create = jest.fn(async () => provider as SolanaSigner | null);
@@ -113,16 +115,12 @@ describe('signMessage', () => {
 
     await expect(ops.signMessage('CRE8', 'Zoë')).resolves.toBe('sig-by-created');
     expect(provider.request).toHaveBeenCalledWith({ method: 'signMessage', params: { message: 'Wm/Dqw==' } });
-    await expect(ops.signMessage('OTHER', 'Zoë')).rejects.toThrow(
-      'Your wallet is still being set up. Try again in a moment.',
-    );
+    await expect(ops.signMessage('OTHER', 'Zoë')).rejects.toThrow('Your wallet is still being set up. Try again in a moment.');
   });
 
   it('fails while no wallet is listed or created', async () => {
     const { ops } = setup({ wallets: undefined });
-    await expect(ops.signMessage('AAA1', 'hi')).rejects.toThrow(
-      'Your wallet is still being set up. Try again in a moment.',
-    );
+    await expect(ops.signMessage('AAA1', 'hi')).rejects.toThrow('Your wallet is still being set up. Try again in a moment.');
   });
 
   it('returns the kit’s signature text unchanged and lets signing errors through', async () => {

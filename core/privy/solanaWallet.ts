@@ -46,10 +46,7 @@ export function messageToBase64(message: string): string {
   return base64.encode(new TextEncoder().encode(message));
 }
 
-export function createSolanaWalletOps(
-  getKit: () => SolanaWalletKit,
-  created: { current: CreatedWallet | null },
-) {
+export function createSolanaWalletOps(getKit: () => SolanaWalletKit, created: { current: CreatedWallet | null }) {
   async function ensureWallet(): Promise<string> {
     const { wallets, create } = getKit();
     if (wallets && wallets.length > 0) return wallets[0].address;

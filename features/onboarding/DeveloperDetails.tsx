@@ -56,7 +56,15 @@ export function DeveloperDetails({
         <Chevron dir={expanded ? 'down' : 'right'} size={11} />
       </Pressable>
       {expanded ? (
-        <View style={{ marginTop: space.sm, padding: space.md, borderRadius: radius.sm, backgroundColor: colors.surface, gap: space.sm }}>
+        <View
+          style={{
+            marginTop: space.sm,
+            padding: space.md,
+            borderRadius: radius.sm,
+            backgroundColor: colors.surface,
+            gap: space.sm,
+          }}
+        >
           <Text variant="caption">{privyStatusLine(privyConfigured)}</Text>
           <Text variant="caption">{PRIVY_SETUP_NOTE}</Text>
           {privyConfigured ? (
