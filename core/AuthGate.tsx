@@ -19,7 +19,8 @@ export function AuthGate() {
     if (action.kind === 'none') return;
     if (action.href === '/welcome' && action.invite !== undefined) setPendingInvite(action.invite);
     router.replace(action.href);
-    // `token` itself is followed through `tokenKey`.
+    // `token` itself is followed through `tokenKey`: a list's identity changes on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- token is tracked by its text form
   }, [status, first, tokenKey, router]);
 
   return null;

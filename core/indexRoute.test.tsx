@@ -8,10 +8,10 @@ import { colors, type } from '../ui/theme';
 import { ApiError, NETWORK_MESSAGE } from './api';
 import { setPendingInvite, takePendingInvite } from './pendingInvite';
 import type { MeResponse } from './records';
-import { destination, me, membership, request } from './testRecords';
-import { fakeSession, resetFakeSession, setFakeSession } from './testSession';
+import { destination, me, membership, request } from '../testing/records';
+import { fakeSession, resetFakeSession, setFakeSession } from '../testing/session';
 
-jest.mock('./session', () => require('./testSession').sessionModule);
+jest.mock('./session', () => require('../testing/session').sessionModule);
 jest.mock('../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 const routes = {

@@ -1,6 +1,6 @@
 import { indexView, loadingText, placementFor, WALLET_SETUP } from './placement';
 import type { MeResponse } from './records';
-import { destination, me, membership, request } from './testRecords';
+import { destination, me, membership, request } from '../testing/records';
 
 describe('placementFor', () => {
   it.each<[string, MeResponse, string | null, ReturnType<typeof placementFor>]>([

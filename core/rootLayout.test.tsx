@@ -11,10 +11,10 @@ import { AuthGate } from './AuthGate';
 import { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
 import { peekPendingInvite, takePendingInvite } from './pendingInvite';
 import type { SessionState } from './session';
-import { resetFakeSession, setFakeSession } from './testSession';
+import { resetFakeSession, setFakeSession } from '../testing/session';
 import { colors, hairline, type } from '../ui/theme';
 
-jest.mock('./session', () => require('./testSession').sessionModule);
+jest.mock('./session', () => require('../testing/session').sessionModule);
 jest.mock('../ui/reducedMotion', () => ({ useReducedMotion: () => false }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 

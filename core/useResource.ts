@@ -96,6 +96,7 @@ export function useResource<T>(fetcher: () => Promise<T>, deps: DependencyList =
   useEffect(() => {
     void load('initial');
     // The caller's dependency list decides when the screen loads afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's list is the dependency list
   }, deps);
 
   useFocusEffect(

@@ -133,3 +133,68 @@ export async function signInAs(page: Page, email: string) {
   await fillDevSignIn(page, email);
   await page.waitForURL((url) => !url.pathname.startsWith('/sign-in'));
 }
+
+export interface RecordedRequest {
+  method: string;
+  /** The pilot path with its query, e.g. "/v1/home". */
+  path: string;
+}
+
+/**
+ * Records every request the page sends to the pilot's /v1 paths (preflights left out). `take()`
+ * returns what was recorded since the last take, `count(method, path)` how often one was sent.
+ */
+export function recordPilotRequests(page: Page) {
+  let seen: RecordedRequest[] = [];
+  const origin = new URL(PILOT_URL).origin;
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.origin !== origin || req.method() === 'OPTIONS' || !url.pathname.startsWith('/v1/')) return;
+    seen.push({ method: req.method(), path: url.pathname + url.search });
+  });
+  return {
+    all: () => [...seen],
+    take: () => {
+      const out = seen;
+      seen = [];
+      return out;
+    },
+    count: (method: string, path: string) => seen.filter((r) => r.method === method && r.path === path).length,
+    /** "GET /v1/home" lines, sorted, for a whole-list comparison. */
+    lines: () => seen.map((r) => `${r.method} ${r.path}`).sort(),
+  };
+}
+
+/** Waits until no request to the pilot has been sent for `quietMs`, so counts are final. */
+export async function settle(page: Page, quietMs = 600) {
+  let last = Date.now();
+  const mark = () => (last = Date.now());
+  page.on('request', mark);
+  page.on('requestfinished', mark);
+  try {
+    while (Date.now() - last < quietMs) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', mark);
+    page.off('requestfinished', mark);
+  }
+}
+
+/** Runs axe-core on the page and fails on any serious or critical violation. */
+export async function assertAccessible(page: Page, label: string) {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations: { id: string; impact: string | null; help: string; nodes: { target: unknown }[] }[] = await page.evaluate(
+    async () => (await (window as any).axe.run(document, { resultTypes: ['violations'] })).violations,
+  );
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    serious.map((v) => `${v.id}: ${v.help} at ${JSON.stringify(v.nodes.slice(0, 3).map((n) => n.target))}`),
+    [],
+    `axe found serious problems on ${label}`,
+  );
+}
+
+/** A full-page screenshot at the phone viewport into e2e/artifacts/, for looking at. */
+export async function snapshot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: false });
+}

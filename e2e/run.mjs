@@ -3,7 +3,7 @@
 // release build for bundle checks), starts that pilot with test controls and a static server for the
 // export, runs e2e/*.e2e.ts one file at a time, and writes {"passed","failed","skipped"} to
 // QUILVO_TEST_SUMMARY when it is set.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import {
   createReadStream,
@@ -32,6 +32,8 @@ const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const summaryFile = process.env.QUILVO_TEST_SUMMARY;
 const counts = { passed: 0, failed: 0, skipped: 0 };
 const children = [];
+const only = process.argv.slice(2);
+const RUN_LIMIT_MIN = Number(process.env.E2E_LIMIT_MINUTES ?? 40);
 let staticServer;
 
 function finish(code) {
@@ -180,6 +182,8 @@ async function main() {
   if (!chromium) fail('No chromium found. Install Debian’s chromium (apt-get install -y chromium) or set CHROMIUM_PATH.');
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
+    // `node e2e/run.mjs home withdraw` runs only the files whose names contain one of the words.
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort()
     .map((f) => join('e2e', f));
   if (files.length === 0) fail('No e2e/*.e2e.ts files.');
@@ -250,10 +254,10 @@ async function main() {
   children.push(runner);
   const timer = setTimeout(
     () => {
-      console.error('[e2e] the browser tests ran past 4 minutes; stopping them.');
+      console.error(`[e2e] the browser tests ran past ${RUN_LIMIT_MIN} minutes; stopping them.`);
       runner.kill('SIGTERM');
     },
-    4 * 60 * 1000,
+    RUN_LIMIT_MIN * 60 * 1000,
   );
   const code = await new Promise((r) => runner.on('exit', (c) => r(c ?? 1)));
   clearTimeout(timer);

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 
 /** Stands in for a screen not built yet, so the route table and the gate have somewhere to go. */

@@ -22,6 +22,16 @@ if (!run('type check', 'npx', ['tsc', '--noEmit'])) {
   totals.failed += 1;
 }
 
+// Lint and format: not tests either, but an error fails the run.
+if (!run('lint', 'npx', ['eslint', '--max-warnings=0', '.'])) {
+  broken = true;
+  totals.failed += 1;
+}
+if (!run('format', 'npx', ['prettier', '--check', '--log-level=warn', '.'])) {
+  broken = true;
+  totals.failed += 1;
+}
+
 const jestOut = join(work, 'jest.json');
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
 if (existsSync(jestOut)) {

@@ -7,6 +7,7 @@ import { FeatureCard } from './FeatureCard';
 import { featureCardLabel } from './featureCardLabel';
 
 let mockReduced = false;
+jest.unmock('./haptics');
 jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },

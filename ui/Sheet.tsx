@@ -76,6 +76,7 @@ export function Sheet({ visible, onClose, title, children, footer, dismissable =
     }
     mounted.current = true;
     // Only a change of `visible` opens or closes; the setting is read as it stands then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of reduced motion must not replay the move
   }, [visible]);
 
   const pan = useMemo(

@@ -1,6 +1,8 @@
 import * as Haptics from 'expo-haptics';
 import { haptics } from './haptics';
 
+jest.unmock('./haptics');
+
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(),
   selectionAsync: jest.fn(),

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import { useReducedMotion } from './reducedMotion';
 
+jest.unmock('./reducedMotion');
+
 type Listener = (enabled: boolean) => void;
 
 function Probe({ id }: { id: string }) {

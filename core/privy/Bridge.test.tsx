@@ -129,13 +129,12 @@ describe('PrivyRoot and Bridge', () => {
     expect(current().logout).toBe(kit.logout);
   });
 
-  it('publishes a new value when the wallets change, keeping the same sign-in components', () => {
+  it('keeps one value when the wallets change; its operations read the wallets at call time', async () => {
     const current = mount();
     const before = current();
     act(() => kit.set({ wallets: [wallet('AAA1')] }));
-    expect(current()).not.toBe(before);
-    expect(current().EmailSignIn).toBe(before.EmailSignIn);
-    expect(current().AppleSignIn).toBe(before.AppleSignIn);
+    expect(current()).toBe(before);
+    await expect(before.solana.ensureWallet()).resolves.toBe('AAA1');
   });
 });
 

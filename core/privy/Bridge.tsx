@@ -50,7 +50,7 @@ export function Bridge({ children }: { children?: ReactNode }) {
       AppleSignIn,
       solana: { ensureWallet: walletOps.ensureWallet, signMessage: walletOps.signMessage },
     }),
-    [isReady, user, getAccessToken, getIdentityToken, logout, walletOps, wallets],
+    [isReady, user, getAccessToken, getIdentityToken, logout, walletOps],
   );
 
   return <PrivyBridgeContext.Provider value={value}>{children}</PrivyBridgeContext.Provider>;

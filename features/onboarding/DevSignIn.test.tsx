@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, NETWORK_MESSAGE } from '../../core/api';
-import { fakeSession, resetFakeSession } from '../../core/testSession';
+import { fakeSession, resetFakeSession } from '../../testing/session';
 import { DevSignIn } from './DevSignIn';
 
-jest.mock('../../core/session', () => require('../../core/testSession').sessionModule);
+jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
 jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
 jest.mock('../../ui/haptics', () => ({
   haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() },

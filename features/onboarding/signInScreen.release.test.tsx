@@ -5,9 +5,9 @@ process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD = '0';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { ApiError, NETWORK_MESSAGE } from '../../core/api';
-import { fakeSession, resetFakeSession, type FakeApi } from '../../core/testSession';
+import { fakeSession, resetFakeSession, type FakeApi } from '../../testing/session';
 
-jest.mock('../../core/session', () => require('../../core/testSession').sessionModule);
+jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
 jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 // Required, not imported: imports would load the screen before the flag above is set.

@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PrivyConfig } from '../../core/config';
 import { PrivyBridgeContext, type PrivyBridge } from '../../core/privy/bridgeContext';
-import { fakeSession, resetFakeSession, setFakeSession } from '../../core/testSession';
+import { fakeSession, resetFakeSession, setFakeSession } from '../../testing/session';
 import SignIn, { signInBlock } from '../../routes/sign-in';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
 import { FadeInContent, MaskedWordReveal } from '../../ui/motion';
@@ -16,7 +16,7 @@ import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import { DeveloperDetails, PRIVY_UNCONFIGURED_WARNING } from './DeveloperDetails';
 
-jest.mock('../../core/session', () => require('../../core/testSession').sessionModule);
+jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
 jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
 let mockPrivyConfig: PrivyConfig | null = null;
 // A live getter, so each test can pick the build's identity configuration.

@@ -1,5 +1,5 @@
 // Member records for tests that place a signed-in user: the placement rules and the index route.
-import type { JoinRequest, Membership, MeResponse, PayoutDestination } from './records';
+import type { JoinRequest, Membership, MeResponse, PayoutDestination } from '../core/records';
 
 export const membership: Membership = { employerName: 'Harbor Foods', employeeStatus: 'active', payrollCurrency: 'USD' };
 

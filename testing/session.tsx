@@ -1,8 +1,8 @@
 // A stand-in for the session in component tests: `jest.mock('…/core/session', () =>
-// require('…/core/testSession').sessionModule)`, then drive it with `setFakeSession`.
+// require('…/testing/session').sessionModule)`, then drive it with `setFakeSession`.
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { ApiClient } from './api';
-import type { Session, SessionState } from './session';
+import type { ApiClient } from '../core/api';
+import type { Session, SessionState } from '../core/session';
 
 export type FakeApi = { [K in keyof ApiClient]: jest.Mock };
 

@@ -1,0 +1,29 @@
+// The backend resources that screens load, each with its fetcher and dependencies written once.
+// Nothing is cached: every hook is its own loader, so each screen makes its own requests.
+import type { ApiClient } from './api';
+import type {
+  HomeResponse,
+  MeResponse,
+  MyJoinRequestResponse,
+  PayoutConsentResponse,
+  SupportResponse,
+  Withdrawal,
+  WithdrawalListResponse,
+} from './records';
+import { useSession } from './session';
+import { useResource, type ResourceState } from './useResource';
+
+function useApiResource<T>(fetch: (api: ApiClient) => Promise<T>, deps: readonly unknown[] = []): ResourceState<T> {
+  const { api } = useSession();
+  // The loader always calls the newest fetcher, so the client is read when the load starts.
+  return useResource(() => fetch(api), deps);
+}
+
+export const useHome = () => useApiResource<HomeResponse>((api) => api.home());
+export const useWithdrawals = () => useApiResource<WithdrawalListResponse>((api) => api.listWithdrawals());
+export const useMe = () => useApiResource<MeResponse>((api) => api.me());
+export const useSupport = () => useApiResource<SupportResponse>((api) => api.support());
+export const usePayoutConsent = () => useApiResource<PayoutConsentResponse>((api) => api.payoutConsent());
+export const useMyJoinRequest = () => useApiResource<MyJoinRequestResponse>((api) => api.myJoinRequest());
+/** A new id is a new resource: it loads afresh, keeping the old record shown until the new one arrives. */
+export const useWithdrawal = (id: string) => useApiResource<Withdrawal>((api) => api.getWithdrawal(id), [id]);

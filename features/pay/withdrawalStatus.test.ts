@@ -1,0 +1,42 @@
+import { isTerminalStatus, statusLabel, trimmedUsdc, withdrawalMinorDigits } from './withdrawalStatus';
+
+describe('withdrawalMinorDigits', () => {
+  it.each([
+    [{ payrollCurrency: 'jpy' }, 0],
+    [{ payrollCurrency: 'KRW', minorDigits: null }, 0],
+    [{ payrollCurrency: 'USD' }, 2],
+    [{ payrollCurrency: 'JPY', minorDigits: 3 }, 3],
+    [{ payrollCurrency: 'USD', minorDigits: 0 }, 0],
+  ])('%j has %i decimals', (withdrawal, digits) => {
+    expect(withdrawalMinorDigits(withdrawal)).toBe(digits);
+  });
+});
+
+describe('trimmedUsdc', () => {
+  it.each([
+    ['250500000', 6, '250.50'],
+    ['123400', 6, '0.1234'],
+    ['3000000', 6, '3.00'],
+    ['1250', 2, '12.50'],
+    ['10', 1, '1.0'],
+    ['1500000', 6, '1.50'],
+    ['1234500', 6, '1.2345'],
+    ['0', 6, '0.00'],
+    ['1500000', undefined, '1.50'],
+    ['5', 0, '5'],
+    ['1234567891', 6, '1,234.567891'],
+  ])('%s base units with %s decimals reads %s', (units, decimals, text) => {
+    expect(trimmedUsdc(units, decimals)).toBe(text);
+  });
+});
+
+describe('statuses', () => {
+  it('only completed and failed are final; an unknown status is not', () => {
+    expect(['completed', 'failed', 'checking', 'received', 'paused'].filter(isTerminalStatus)).toEqual(['completed', 'failed']);
+  });
+  it('an unknown status, or one named like an object member, has no label', () => {
+    expect(statusLabel('checking')).toBe('Outcome being checked');
+    expect(statusLabel('paused')).toBeUndefined();
+    expect(statusLabel('toString')).toBeUndefined();
+  });
+});
