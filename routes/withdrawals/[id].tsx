@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../features/PlaceholderScreen';
+import { WithdrawalReceipt } from '../../features/pay/WithdrawalReceipt';
 
-export default function WithdrawalReceipt() {
-  return <PlaceholderScreen title="Withdrawal" />;
-}
+export default WithdrawalReceipt;
