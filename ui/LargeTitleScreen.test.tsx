@@ -21,11 +21,11 @@ function show(props: Partial<LargeTitleScreenProps> = {}) {
   );
 }
 
-function scrollTo(y: number) {
+function scrollTo(y: number, contentHeight = 3000) {
   fireEvent.scroll(screen.getByTestId('large-title-scroll'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: 3000 },
+      contentSize: { width: 390, height: contentHeight },
       layoutMeasurement: { width: 390, height: 844 },
     },
   });
@@ -53,6 +53,20 @@ describe('LargeTitleScreen', () => {
     scrollTo(-40);
     expect(look('large-title-block').transform?.[0].scale).toBeCloseTo(1.04, 5);
     expect(look('large-title-bar-background').opacity).toBe(0);
+  });
+
+  it('calls onNearEnd once each time the scroll comes within two screens of the end', () => {
+    const onNearEnd = jest.fn();
+    show({ onNearEnd });
+    scrollTo(1000);
+    expect(onNearEnd).not.toHaveBeenCalled();
+    scrollTo(1400);
+    scrollTo(1500);
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+    // The content grew: its end is far again until the next approach.
+    scrollTo(1600, 6000);
+    scrollTo(4400, 6000);
+    expect(onNearEnd).toHaveBeenCalledTimes(2);
   });
 
   it.each`

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type RefreshControlProps, type TextStyle } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 import { largeTitleLook, TOP_BAR_HEIGHT } from './largeTitleScroll';
 import { MaskedCharacterReveal } from './MaskedCharacterReveal';
 import { FadeInContent } from './motion';
@@ -32,6 +33,8 @@ export type LargeTitleScreenProps = {
   refreshControl?: ReactElement<RefreshControlProps>;
   bottomInset?: number;
   collapseTabBar?: boolean;
+  /** Called on the event loop each time the scroll comes within a screen's height of the content's end. */
+  onNearEnd?: () => void;
 };
 
 export function LargeTitleScreen({
@@ -43,17 +46,25 @@ export function LargeTitleScreen({
   refreshControl,
   bottomInset = space.xxl,
   collapseTabBar = false,
+  onNearEnd,
 }: LargeTitleScreenProps) {
   const insets = useSafeAreaInsets();
   const y = useSharedValue(0);
+  const nearEnd = useSharedValue(false);
 
   const onScroll = useAnimatedScrollHandler(
     (event) => {
       const prevY = y.value;
       y.value = event.contentOffset.y;
       if (collapseTabBar) trackScrollForTabBar(y.value, prevY);
+      if (onNearEnd) {
+        const near = y.value + 2 * event.layoutMeasurement.height >= event.contentSize.height;
+        // Once per approach: a list that grows moves its end away again.
+        if (near && !nearEnd.value) scheduleOnRN(onNearEnd);
+        nearEnd.value = near;
+      }
     },
-    [collapseTabBar],
+    [collapseTabBar, onNearEnd],
   );
 
   const titleBlockStyle = useAnimatedStyle(() => {

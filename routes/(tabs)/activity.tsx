@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../features/PlaceholderScreen';
+import { Activity } from '../../features/pay/Activity';
 
-export default function Activity() {
-  return <PlaceholderScreen title="Activity" />;
-}
+export default Activity;

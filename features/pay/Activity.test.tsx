@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type { Withdrawal } from '../../core/records';
+import { membership, me } from '../../testing/records';
+import { setReducedMotion } from '../../testing/motion';
+import { renderRoutes } from '../../testing/render';
+import { fakeSession, resetFakeSession } from '../../testing/session';
+import { withdrawal } from '../../testing/withdrawals';
+import { Text } from '../../ui/Text';
+import { LargeTitleScreen } from '../../ui/LargeTitleScreen';
+import { colors } from '../../ui/theme';
+import { Activity, ROWS_PER_PAGE } from './Activity';
+import { localDayKey, monthTitle, shiftMonth } from './activityRules';
+
+jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
+
+const api = () => fakeSession().api;
+
+async function open() {
+  renderRoutes(
+    {
+      activity: Activity,
+      account: () => <Text>Account tab</Text>,
+      'withdrawals/[id]': () => <Text>Receipt screen</Text>,
+    },
+    '/activity',
+  );
+  await act(async () => {});
+}
+
+const today = new Date();
+const atToday = (h: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h).toISOString();
+
+function list(): Withdrawal[] {
+  return [
+    withdrawal({ id: 'w-progress', status: 'confirming', statusLabel: '', createdAt: atToday(1) }),
+    withdrawal({ id: 'w-done', status: 'completed', statusLabel: 'Completed', createdAt: atToday(0) }),
+    withdrawal({ id: 'w-failed', status: 'failed', statusLabel: 'Failed', createdAt: '2020-01-15T12:00:00Z' }),
+  ];
+}
+
+const rowLabels = () =>
+  screen.queryAllByTestId('withdrawal-row').map((r) => within(r).getByRole('button').props.accessibilityLabel);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeSession({ status: 'signedIn', method: 'dev' });
+  api().me.mockResolvedValue(me({ membership: { ...membership, displayName: ' ana' } }));
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Activity states', () => {
+  it('loading: the labelled skeleton; both resources load once', async () => {
+    await open();
+    expect(screen.getByLabelText('Loading activity')).toBeTruthy();
+    expect(api().listWithdrawals).toHaveBeenCalledTimes(1);
+    expect(api().me).toHaveBeenCalledTimes(1);
+  });
+
+  it('not loaded: the error; Try again reloads until a load succeeds', async () => {
+    api().listWithdrawals.mockRejectedValueOnce(new Error('Could not reach Quilvo.')).mockResolvedValueOnce({ withdrawals: [] });
+    await open();
+    expect(screen.getByText('Couldn’t load activity')).toBeTruthy();
+    expect(screen.getByText('Could not reach Quilvo.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(screen.queryByText('Couldn’t load activity')).toBeNull();
+    expect(screen.getByText('No withdrawals yet')).toBeTruthy();
+  });
+
+  it('empty list: no filter, the empty state and a zero summary', async () => {
+    api().listWithdrawals.mockResolvedValue({ withdrawals: [] });
+    await open();
+    expect(screen.getByText('Your early withdrawals')).toBeTruthy();
+    expect(screen.getByTestId('activity-summary').props.accessibilityLabel).toBe('$0.00 withdrawn early this pay period');
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByText('withdrawals')).toBeTruthy();
+  });
+
+  it('loaded: summary, avatar, rows in list order; a failed reload keeps them under a warning', async () => {
+    api().listWithdrawals.mockResolvedValueOnce({ withdrawals: list() }).mockRejectedValueOnce(new Error('offline'));
+    await open();
+    expect(screen.getByText('Pay period Jun 5 – Jun 18')).toBeTruthy();
+    expect(screen.getByTestId('activity-summary').props.accessibilityLabel).toBe('$250.00 withdrawn early this pay period');
+    expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(rowLabels()).toEqual(['In progress, $250.00', '+250.50 USDC, $250.00', 'Withdrawal failed, $250.00']);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('Couldn’t refresh. Showing what was loaded before.')).toBeTruthy();
+    expect(rowLabels()).toHaveLength(3);
+    expect(api().me).toHaveBeenCalledTimes(1);
+  });
+
+  it('the member record failing shows no avatar and says nothing', async () => {
+    api().me.mockRejectedValue(new Error('nope'));
+    api().listWithdrawals.mockResolvedValue({ withdrawals: list() });
+    await open();
+    expect(screen.queryByRole('button', { name: 'Account' })).toBeNull();
+    expect(screen.queryByText('nope')).toBeNull();
+  });
+
+  it('a failed row is struck through in the tertiary colour', async () => {
+    api().listWithdrawals.mockResolvedValue({ withdrawals: list() });
+    await open();
+    const failed = screen.getAllByTestId('withdrawal-row')[2];
+    expect(within(failed).getByText('$250.00')).toHaveStyle({ color: colors.textTertiary, textDecorationLine: 'line-through' });
+    expect(within(failed).getByText(/^Failed · /)).toBeTruthy();
+  });
+});
+
+describe('Activity navigation and filters', () => {
+  it('filters by status, with the filtered-empty texts', async () => {
+    api().listWithdrawals.mockResolvedValue({ withdrawals: [list()[2]] });
+    await open();
+    expect(rowLabels()).toEqual(['Withdrawal failed, $250.00']);
+    fireEvent.press(screen.getByRole('tab', { name: 'In progress' }));
+    expect(screen.getByText('Nothing in progress.')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'In progress' }).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(screen.getByText('No completed withdrawals yet.')).toBeTruthy();
+    expect(rowLabels()).toEqual([]);
+  });
+
+  it('a row pushes its receipt', async () => {
+    api().listWithdrawals.mockResolvedValue({ withdrawals: list() });
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '+250.50 USDC, $250.00' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/withdrawals/w-done');
+  });
+
+  it('the avatar pushes the account', async () => {
+    api().listWithdrawals.mockResolvedValue({ withdrawals: [] });
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/account');
+  });
+
+  it('the calendar marks days of the whole list and walks back through months', async () => {
+    api().listWithdrawals.mockResolvedValue({ withdrawals: list() });
+    await open();
+    fireEvent.press(screen.getByRole('tab', { name: 'In progress' }));
+    // Today has a completed and an in-progress withdrawal: done wins, whatever the filter.
+    expect(screen.getByLabelText(`${today.getDate()}, today, withdrawal completed`)).toBeTruthy();
+    const next = screen.getByRole('button', { name: 'Next month' });
+    expect(next.props.accessibilityState).toMatchObject({ disabled: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    const previous = shiftMonth({ year: today.getFullYear(), month: today.getMonth() }, -1);
+    expect(screen.getByText(monthTitle(previous))).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next month' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.queryAllByLabelText(/, today/)).toHaveLength(0);
+
+    // No lower limit: back to January 2020 and its failed withdrawal.
+    const monthsBack = (today.getFullYear() - 2020) * 12 + today.getMonth() - 1;
+    for (let i = 0; i < monthsBack; i += 1) fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByText(monthTitle({ year: 2020, month: 0 }))).toBeTruthy();
+    expect(screen.getByLabelText('15, withdrawal failed')).toBeTruthy();
+    expect(localDayKey(new Date(2020, 0, 15))).toBe('2020-01-15');
+  });
+});
+
+describe('long lists', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      withdrawal({ id: `w${i}`, status: i % 3 === 0 ? 'completed' : 'received', statusLabel: '', createdAt: atToday(0) }),
+    );
+
+  // The scaffold's own tests cover when it calls this; here, what the tab does when it is called.
+  const nearEnd = () => screen.UNSAFE_getByType(LargeTitleScreen).props.onNearEnd;
+
+  it('draws a page of rows first and more as the scroll nears the end; a filter starts over', async () => {
+    api().listWithdrawals.mockResolvedValue({ withdrawals: many(70) });
+    await open();
+    expect(rowLabels()).toHaveLength(ROWS_PER_PAGE);
+    expect(screen.getByLabelText('70')).toBeTruthy();
+    await act(async () => nearEnd()());
+    expect(rowLabels()).toHaveLength(2 * ROWS_PER_PAGE);
+    await act(async () => nearEnd()());
+    expect(rowLabels()).toHaveLength(3 * ROWS_PER_PAGE);
+    await act(async () => nearEnd()());
+    expect(rowLabels()).toHaveLength(70);
+    expect(nearEnd()).toBeUndefined();
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(rowLabels()).toHaveLength(ROWS_PER_PAGE);
+  });
+
+  it('under reduced motion the same content stands still', async () => {
+    setReducedMotion(true);
+    api().listWithdrawals.mockResolvedValue({ withdrawals: many(3) });
+    await open();
+    expect(rowLabels()).toHaveLength(3);
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(rowLabels()).toHaveLength(1);
+  });
+});

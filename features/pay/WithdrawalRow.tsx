@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { formatDateTime } from '../../core/dates';
+import { formatMinor } from '../../core/money';
+import type { Withdrawal } from '../../core/records';
+import { Row } from '../../ui/Row';
+import { colors, MIN_TARGET, radius } from '../../ui/theme';
+import { rowLook } from './activityRules';
+import { withdrawalMinorDigits } from './withdrawalStatus';
+
+const MARK = require('../../assets/brand/quilvo-mark-white.png');
+
+/** One withdrawal in its own card; a press opens its receipt. */
+export const WithdrawalRow = memo(function WithdrawalRow({
+  withdrawal,
+  onOpen,
+}: {
+  withdrawal: Withdrawal;
+  onOpen: (id: string) => void;
+}) {
+  const look = rowLook(withdrawal);
+  return (
+    <View style={styles.card} testID="withdrawal-row">
+      <Row
+        label={look.label}
+        sublabel={`${look.statusWord} · ${formatDateTime(withdrawal.createdAt)}`}
+        value={formatMinor(withdrawal.amountMinor, withdrawal.payrollCurrency, withdrawalMinorDigits(withdrawal))}
+        valueStyle={[{ color: look.valueColor, fontWeight: '600' }, look.struck ? { textDecorationLine: 'line-through' } : null]}
+        icon={
+          <View style={styles.icon}>
+            <Image source={MARK} style={[styles.mark, { tintColor: look.tint }]} accessibilityIgnoresInvertColors />
+          </View>
+        }
+        onPress={() => onOpen(withdrawal.id)}
+        accessibilityHint="Opens the receipt"
+        last
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
+  icon: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    backgroundColor: colors.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { width: 20, height: 20 },
+});
