@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { seedHistory } from './history';
 import { convert, formatMoney, max, parseMinor, str } from './amounts';
 import { fakeTxSignature, iso, NETWORK, PAYOUT_DECIMALS, rateView } from './common';
 import { PilotError } from './errors';
@@ -291,6 +292,15 @@ function parseConfirmBody(body: unknown): ConfirmBody {
 
 export const withdrawals: Resource = {
   scenarios: {
+    'short-history': {
+      description:
+        'member@ has 20 withdrawals over about five days: six under way (one in each status), the rest completed or failed.',
+      apply: (store) => seedHistory(store, 20),
+    },
+    'long-history': {
+      description: 'member@ has 500 withdrawals over about five months of pay periods, in every status.',
+      apply: (store) => seedHistory(store, 500),
+    },
     'fee-change': {
       description: 'Harbor & Pine raises its fee to $2.00 (new policy version): open quotes get "terms_changed".',
       apply: (store) => {

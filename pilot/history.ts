@@ -1,0 +1,80 @@
+// A member's withdrawal history of a given length, for trying long lists: spread back over months in
+// two-week pay periods, mostly completed, some failed, and the newest few held in every status under way.
+import { randomUUID } from 'node:crypto';
+import { convert } from './amounts';
+import { DAY, dayText, fakeTxSignature } from './common';
+import { STEP_MS, type Status } from './progression';
+import type { Period, PilotStore, WithdrawalRecord } from './store';
+
+const UNDER_WAY: Status[] = ['received', 'reserved', 'preparing', 'submitted', 'confirming', 'checking'];
+const ONCHAIN: Status[] = ['received', 'reserved', 'preparing', 'submitted', 'confirming'];
+const PERIOD_DAYS = 14;
+
+/** The two-week pay period that holds `at`, counted back from the employer's current one. */
+function periodOf(current: Period, at: number): Period {
+  const start = Date.parse(`${current.startsOn}T00:00:00`);
+  const back = Math.max(0, Math.ceil((start - at) / (PERIOD_DAYS * DAY)));
+  const startsAt = start - back * PERIOD_DAYS * DAY;
+  return {
+    startsOn: dayText(startsAt),
+    endsOn: dayText(startsAt + (PERIOD_DAYS - 1) * DAY),
+    payday: dayText(startsAt + (PERIOD_DAYS + 4) * DAY),
+    finalPayrollStatus: back === 0 ? current.finalPayrollStatus : 'final',
+  };
+}
+
+/** The statuses a withdrawal reached, ending in `last`; its path ends there too, so it stays put. */
+function pathTo(last: Status): Status[] {
+  if (last === 'completed') return [...ONCHAIN, 'completed'];
+  if (last === 'failed') return ['received', 'reserved', 'preparing', 'submitted', 'failed'];
+  if (last === 'checking') return [...ONCHAIN, 'checking'];
+  return ONCHAIN.slice(0, ONCHAIN.indexOf(last) + 1);
+}
+
+/**
+ * Replaces member@'s withdrawals with `count` of them, newest first one hour apart for the ones under
+ * way, then about three a day back in time. Deterministic apart from ids and signatures.
+ */
+export function seedHistory(store: PilotStore, count: number) {
+  const user = store.userByEmail('member@pilot.quilvo.test')!;
+  const employer = store.employerOf(user)!;
+  for (const [id, w] of store.withdrawals) if (w.userId === user.id) store.withdrawals.delete(id);
+  const now = store.now();
+  const fee = employer.policy?.employeeFeeMinor ?? 0n;
+  const current: Period = employer.period ?? {
+    startsOn: dayText(now - 6 * DAY),
+    endsOn: dayText(now + 7 * DAY),
+    payday: dayText(now + 12 * DAY),
+    finalPayrollStatus: 'estimated',
+  };
+  for (let i = 0; i < count; i += 1) {
+    const underWay = i < UNDER_WAY.length;
+    const last: Status = underWay ? UNDER_WAY[i] : i % 11 === 5 ? 'failed' : 'completed';
+    const createdAt = underWay
+      ? now - (i + 1) * 60 * 60 * 1000
+      : now - 6 * 60 * 60 * 1000 - (i - UNDER_WAY.length) * 8 * 60 * 60 * 1000;
+    const amount = BigInt(1000 + ((i * 7919) % 40) * 250);
+    const path = pathTo(last);
+    const w: WithdrawalRecord = {
+      id: randomUUID(),
+      userId: user.id,
+      employerId: employer.id,
+      quoteId: null,
+      amount,
+      fee,
+      total: amount + fee,
+      payout: convert(amount, employer.rate.num, employer.rate.den),
+      rate: employer.rate,
+      destinationAddress: user.destination!.address,
+      rail: employer.rail,
+      currency: employer.currency,
+      minorDigits: employer.minorDigits,
+      createdAt,
+      period: periodOf(current, createdAt),
+      progress: { path, reached: path.map((status, k) => ({ status, at: createdAt + k * STEP_MS })) },
+      txSignatures: [fakeTxSignature(), fakeTxSignature()],
+      paidOut: last === 'completed',
+    };
+    store.withdrawals.set(w.id, w);
+  }
+}
