@@ -1,6 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
+import { useLatest, useLatestRuns } from '../core/latest';
 import { peekPendingInvite } from '../core/pendingInvite';
 import { indexView, loadingText, placementFor } from '../core/placement';
 import { useSession } from '../core/session';
@@ -18,32 +19,29 @@ export default function Index() {
   const { state, api, ensureIdentitySynced, signOut } = useSession();
   const router = useRouter();
   const [error, setError] = useState<string | null>(null);
-  // Each placement gets a number; only the latest one, while it is still wanted, may act.
-  const runId = useRef(0);
+  // Only the newest placement, while it is still wanted, may act.
+  const placements = useLatestRuns();
 
   const place = useCallback(async () => {
-    const id = ++runId.current;
+    const isLatest = placements.begin();
     setError(null);
     try {
       await ensureIdentitySynced();
       const me = await api.me();
-      if (id !== runId.current) return;
+      if (!isLatest()) return;
       router.replace(placementFor(me, peekPendingInvite()));
     } catch (failure) {
-      if (id === runId.current) setError(errorMessage(failure));
+      if (isLatest()) setError(errorMessage(failure));
     }
-  }, [api, ensureIdentitySynced, router]);
+  }, [api, ensureIdentitySynced, router, placements]);
 
   // Placement follows the status alone: it runs again only when the status turns "signedIn".
-  const placeRef = useRef(place);
-  placeRef.current = place;
+  const latestPlace = useLatest(place);
   useEffect(() => {
-    if (state.status === 'signedIn') void placeRef.current();
-    return () => {
-      // Leaving "signedIn" (or the screen) retires whatever placement is still under way.
-      runId.current += 1;
-    };
-  }, [state.status]);
+    if (state.status === 'signedIn') void latestPlace.current();
+    // Leaving "signedIn" (or the screen) retires whatever placement is still under way.
+    return () => placements.retire();
+  }, [state.status, latestPlace, placements]);
 
   const view = indexView(state.status, error);
   if (view === 'redirect') return <Redirect href="/welcome" />;
