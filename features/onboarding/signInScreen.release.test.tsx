@@ -11,7 +11,7 @@ jest.mock('../../core/session', () => require('../../testing/session').sessionMo
 jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 // Required, not imported: imports would load the screen before the flag above is set.
-const SignIn = (require('../../routes/sign-in') as typeof import('../../routes/sign-in')).default;
+const { SignIn } = require('./SignIn') as typeof import('./SignIn');
 
 function open() {
   renderRouter({ welcome: () => <Text>Welcome screen</Text>, 'sign-in': SignIn }, { initialUrl: '/sign-in' });

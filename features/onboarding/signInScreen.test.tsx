@@ -1,12 +1,12 @@
-// Tests of routes/sign-in.tsx in a development build (the test environment's build flag is
-// "1"); the release build has its own suite. Route files cannot keep tests beside them.
+// Tests of the sign-in screen in a development build (the test environment's build flag is
+// "1"); the release build has its own suite.
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PrivyConfig } from '../../core/config';
 import { PrivyBridgeContext, type PrivyBridge } from '../../core/privy/bridgeContext';
 import { fakeSession, resetFakeSession, setFakeSession } from '../../testing/session';
-import SignIn, { signInBlock } from '../../routes/sign-in';
+import { SignIn, signInBlock } from './SignIn';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
 import { FadeInContent, MaskedWordReveal } from '../../ui/motion';
 import { NavBar } from '../../ui/NavBar';

@@ -1,18 +1,17 @@
-// Tests of routes/index.tsx: route files cannot keep tests beside them, since every file under
-// routes/ becomes a route.
+// Tests of the index screen, which places a signed-in user on their first screen.
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 import { Image, Text } from 'react-native';
-import Index from '../routes/index';
-import { colors, type } from '../ui/theme';
-import { ApiError, NETWORK_MESSAGE } from './api';
-import { setPendingInvite, takePendingInvite } from './pendingInvite';
-import type { MeResponse } from './records';
-import { destination, me, membership, request } from '../testing/records';
-import { fakeSession, resetFakeSession, setFakeSession } from '../testing/session';
+import { Index } from './Index';
+import { colors, type } from '../../ui/theme';
+import { ApiError, NETWORK_MESSAGE } from '../../core/api';
+import { setPendingInvite, takePendingInvite } from '../../core/pendingInvite';
+import type { MeResponse } from '../../core/records';
+import { destination, me, membership, request } from '../../testing/records';
+import { fakeSession, resetFakeSession, setFakeSession } from '../../testing/session';
 
-jest.mock('./session', () => require('../testing/session').sessionModule);
-jest.mock('../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
+jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
+jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -90,7 +89,7 @@ describe('Index placement', () => {
     const mark = within(progress).UNSAFE_getByType(Image);
     expect(mark.props.style).toEqual({ width: 44, height: 44 });
     expect(mark.props.accessibilityIgnoresInvertColors).toBe(true);
-    expect(mark.props.source).toEqual(require('../assets/brand/quilvo-mark-white.png'));
+    expect(mark.props.source).toEqual(require('../../assets/brand/quilvo-mark-white.png'));
     expect(screen.getByText('Loading')).toHaveStyle({
       fontSize: type.callout.fontSize,
       lineHeight: type.callout.lineHeight,
