@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, NETWORK_MESSAGE } from '../../core/api';
 import { fakeSession, resetFakeSession } from '../../testing/session';
 import { DevSignIn } from './DevSignIn';
+import { setReducedMotion } from '../../testing/motion';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
-jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
-jest.mock('../../ui/haptics', () => ({
-  haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
 const mockHaptics = (jest.requireMock('../../ui/haptics') as { haptics: Record<string, jest.Mock> }).haptics;
+
+// Motion is reduced throughout, so each test sees the finished layout at once.
+beforeEach(() => setReducedMotion(true));
 
 const invalidCode = () => new ApiError(400, 'invalid_code', 'That code did not work.');
 

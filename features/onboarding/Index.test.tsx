@@ -3,15 +3,18 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 import { Image, Text } from 'react-native';
 import { Index } from './Index';
-import { colors, type } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 import { ApiError, NETWORK_MESSAGE } from '../../core/api';
 import { setPendingInvite, takePendingInvite } from '../../core/pendingInvite';
 import type { MeResponse } from '../../core/records';
 import { destination, me, membership, request } from '../../testing/records';
 import { fakeSession, resetFakeSession, setFakeSession } from '../../testing/session';
+import { setReducedMotion } from '../../testing/motion';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
-jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
+
+// Motion is reduced throughout, so each test sees the finished layout at once.
+beforeEach(() => setReducedMotion(true));
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -81,7 +84,7 @@ describe('Index placement', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('centres the 44 × 44 brand mark over one accent callout line, 12 apart, on the background', async () => {
+  it('centres the 44 × 44 brand mark over one accent callout line, a medium gap apart, on the background', async () => {
     renderRouter(routes, { initialUrl: '/' });
     await flush();
     const progress = screen.getByRole('progressbar');
@@ -95,7 +98,7 @@ describe('Index placement', () => {
       lineHeight: type.callout.lineHeight,
       color: colors.accent,
       fontWeight: '600',
-      marginTop: 12,
+      marginTop: space.md,
     });
   });
 
