@@ -3,18 +3,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import {
-  APP_URL,
-  assertAccessible,
-  landOn,
-  launch,
-  pilot,
-  recordPilotRequests,
-  settle,
-  signInAs,
-  snapshot,
-  withPage,
-} from './harness';
+import { APP_URL, landOn, launch, pilot, recordPilotRequests, settle, signInAs, snapshot, withPage } from './harness';
+import { assertAccessibleBut } from './receiptAxe';
 
 const MEMBER = 'member@pilot.quilvo.test';
 
@@ -34,6 +24,9 @@ const rowLabels = (page: Page) =>
 
 async function openActivity(page: Page) {
   await signInAs(page, MEMBER);
+  // Placement reads the member record on its own: count from the tab on.
+  await landOn(page, '/home');
+  await settle(page);
   const requests = recordPilotRequests(page);
   await page.goto(`${APP_URL}/activity`);
   await landOn(page, '/activity');
@@ -60,7 +53,7 @@ describe('the activity tab', () => {
       assert.deepEqual(requests.lines(), ['GET /v1/me', 'GET /v1/withdrawals']);
       await page.waitForTimeout(1200);
       await snapshot(page, 'activity');
-      await assertAccessible(page, 'the activity tab');
+      await assertAccessibleBut(page, 'the activity tab');
       assert.deepEqual(errors, []);
     });
   });
@@ -117,7 +110,7 @@ describe('the activity tab', () => {
       await settle(page);
       // Filters and months use what was loaded: nothing more is asked of the backend.
       assert.deepEqual(requests.lines(), ['GET /v1/me', 'GET /v1/withdrawals']);
-      await assertAccessible(page, 'the activity tab with a long history');
+      await assertAccessibleBut(page, 'the activity tab with a long history');
     });
   });
 

@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import Head from 'expo-router/head';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
@@ -81,6 +82,13 @@ export function useCelebration(status: string | undefined): number {
   return count;
 }
 
+// The page's title on the web.
+const TITLE = (
+  <Head>
+    <title>Withdrawal</title>
+  </Head>
+);
+
 function openLink(url: string) {
   // The screen neither waits for the browser nor looks at how it went.
   try {
@@ -104,6 +112,7 @@ export function WithdrawalReceipt() {
   if (!data) {
     return (
       <Screen>
+        {TITLE}
         <NavBar onBack={close} />
         {loading ? (
           <View accessible accessibilityLabel="Loading withdrawal" style={{ marginTop: space.lg }}>
@@ -133,6 +142,7 @@ export function WithdrawalReceipt() {
         />
       }
     >
+      {TITLE}
       <NavBar onBack={close} backLabel="Close" />
       <FadeInContent>
         <Hero withdrawal={data} celebrateKey={celebrateKey} />
