@@ -63,7 +63,7 @@ describe('the activity tab', () => {
       await pilot.scenario('long-history');
       const requests = await openActivity(page);
       await rows(page).first().waitFor();
-      await page.getByLabel('500', { exact: true }).waitFor();
+      await page.getByLabel(/^\$[0-9,.]+ withdrawn early this pay period$/).waitFor();
       const first = await rowLabels(page);
       assert.equal(first.length, 20);
       assert.equal(first[0], 'Request received, $10.00');

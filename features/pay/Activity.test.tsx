@@ -74,7 +74,7 @@ describe('Activity states', () => {
     expect(screen.getByText('Your early withdrawals')).toBeTruthy();
     expect(screen.getByTestId('activity-summary').props.accessibilityLabel).toBe('$0.00 withdrawn early this pay period');
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(screen.getByText('withdrawals')).toBeTruthy();
+    expect(screen.getByText('withdrawals', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('loaded: summary, avatar, rows in list order; a failed reload keeps them under a warning', async () => {
@@ -175,7 +175,7 @@ describe('long lists', () => {
     api().listWithdrawals.mockResolvedValue({ withdrawals: many(70) });
     await open();
     expect(rowLabels()).toHaveLength(ROWS_PER_PAGE);
-    expect(screen.getByLabelText('70')).toBeTruthy();
+    expect(screen.getByLabelText('70', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => nearEnd()());
     expect(rowLabels()).toHaveLength(2 * ROWS_PER_PAGE);
     await act(async () => nearEnd()());

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import Head from 'expo-router/head';
 import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useMe, useWithdrawals } from '../../core/resources';
@@ -74,6 +75,9 @@ export function Activity() {
         />
       }
     >
+      <Head>
+        <title>Activity</title>
+      </Head>
       {list.data && list.error ? <Notice tone="warning">Couldn’t refresh. Showing what was loaded before.</Notice> : null}
       {!list.data && list.loading ? <ActivitySkeleton /> : null}
       {!list.data && !list.loading ? (
@@ -129,15 +133,18 @@ export function ActivitySkeleton() {
 
 function SummaryCard({ texts }: { texts: ReturnType<typeof summaryTexts> }) {
   return (
-    <View accessible accessibilityLabel={texts.label} style={styles.summary} testID="activity-summary">
-      <RollingAmount text={texts.amount} variant="display" revealOnMount />
-      <Text variant="callout" color={colors.textSecondary} style={{ marginTop: space.xs }}>
-        withdrawn early this pay period
-      </Text>
-      <View style={styles.figures}>
-        <Figure text={texts.count} caption={texts.countCaption} />
-        <Figure text={texts.usdc} caption="USDC received" />
-        <Figure text={texts.inProgress} caption="in progress" color={texts.inProgressColor} />
+    <View accessible role="group" accessibilityLabel={texts.label} style={styles.summary} testID="activity-summary">
+      {/* One element for screen readers, as on the phone: the web would otherwise expose each figure. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <RollingAmount text={texts.amount} variant="display" revealOnMount />
+        <Text variant="callout" color={colors.textSecondary} style={{ marginTop: space.xs }}>
+          withdrawn early this pay period
+        </Text>
+        <View style={styles.figures}>
+          <Figure text={texts.count} caption={texts.countCaption} />
+          <Figure text={texts.usdc} caption="USDC received" />
+          <Figure text={texts.inProgress} caption="in progress" color={texts.inProgressColor} />
+        </View>
       </View>
     </View>
   );
