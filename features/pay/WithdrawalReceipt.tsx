@@ -2,7 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import Head from 'expo-router/head';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
 import { useWithdrawal } from '../../core/resources';
 import type { TimelineEntry, Withdrawal } from '../../core/records';
 import type { RefreshOptions } from '../../core/useResource';
@@ -82,6 +83,18 @@ export function useCelebration(status: string | undefined): number {
   return count;
 }
 
+// On the web (development and browser tests only) the animation engine's entering and layout
+// transitions leave views of this often re-drawn screen positioned absolutely over their
+// neighbours; there the blocks are drawn in place without them. The phone animates them.
+const STILL = Platform.OS === 'web';
+const Swap = STILL
+  ? ({ children, style }: { k: string; children?: ReactNode; style?: StyleProp<ViewStyle> }) => (
+      <View style={style}>{children}</View>
+    )
+  : Crossfade;
+const Morph = STILL ? View : MorphView;
+const StepItem = STILL ? ({ children }: { index: number; children?: ReactNode }) => <View>{children}</View> : AnimatedListItem;
+
 // The page's title on the web.
 const TITLE = (
   <Head>
@@ -146,21 +159,21 @@ export function WithdrawalReceipt() {
       <NavBar onBack={close} backLabel="Close" />
       <FadeInContent>
         <Hero withdrawal={data} celebrateKey={celebrateKey} />
-        <MorphView>
+        <Morph>
           {data.status === 'failed' && data.statusReason ? (
-            <Crossfade k="failed">
+            <Swap k="failed">
               <Notice tone="danger">{data.statusReason}</Notice>
-            </Crossfade>
+            </Swap>
           ) : null}
           {data.status === 'checking' ? (
-            <Crossfade k="checking">
+            <Swap k="checking">
               <Notice tone="info" title={CHECKING_TITLE}>
                 {CHECKING_TEXT}
               </Notice>
-            </Crossfade>
+            </Swap>
           ) : null}
-        </MorphView>
-        <MorphView>
+        </Morph>
+        <Morph>
           <Section title="Progress">
             <Timeline withdrawal={data} />
           </Section>
@@ -177,7 +190,7 @@ export function WithdrawalReceipt() {
               />
             ))}
           </Section>
-        </MorphView>
+        </Morph>
       </FadeInContent>
     </Screen>
   );
@@ -204,11 +217,11 @@ function Hero({ withdrawal, celebrateKey }: { withdrawal: Withdrawal; celebrateK
       <Text variant="secondary" style={{ marginTop: space.xs, textAlign: 'center' }}>
         {hero.payLine}
       </Text>
-      <Crossfade k={terminal ? 'finished' : 'live'} style={{ marginTop: space.sm }}>
+      <Swap k={terminal ? 'finished' : 'live'} style={{ marginTop: space.sm }}>
         <Text variant="caption" style={{ textAlign: 'center' }}>
           {receiptCaption(withdrawal)}
         </Text>
-      </Crossfade>
+      </Swap>
     </View>
   );
 }
@@ -219,14 +232,14 @@ function Timeline({ withdrawal }: { withdrawal: Withdrawal }) {
   return (
     <View style={{ paddingVertical: space.sm }}>
       {steps.map((entry, i) => (
-        <AnimatedListItem key={`${entry.status}:${i}`} index={i}>
+        <StepItem key={`${entry.status}:${i}`} index={i}>
           <Step
             entry={entry}
             current={i === steps.length - 1}
             failed={withdrawal.status === 'failed'}
             time={stepTime(entry.at, now)}
           />
-        </AnimatedListItem>
+        </StepItem>
       ))}
     </View>
   );
