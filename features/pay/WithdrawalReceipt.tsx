@@ -208,7 +208,7 @@ function Hero({ withdrawal, celebrateKey }: { withdrawal: Withdrawal; celebrateK
         text={title}
         variant="title"
         replayKey={title}
-        style={{ marginTop: space.md, textAlign: 'center' }}
+        style={{ marginTop: space.md, alignSelf: 'center' }}
       />
       <Text numberOfLines={1} adjustsFontSizeToFit style={styles.figure}>
         {`${hero.sign}${hero.usdc} `}
