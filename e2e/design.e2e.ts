@@ -26,10 +26,9 @@ function css(colour: string): string {
   return `rgb(${hex(colour).join(', ')})`;
 }
 
-/** The colour of each device pixel of an element's box, read from a screenshot of the page. */
-async function pixelsOf(page: Page, target: Locator): Promise<RGB[]> {
-  const box = (await target.boundingBox())!;
-  const png = await page.screenshot({ clip: box });
+/** The colour of each device pixel of a page region, read from a screenshot of it. */
+async function pixelsIn(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<RGB[]> {
+  const png = await page.screenshot({ clip });
   return page.evaluate(async (b64) => {
     const img = new Image();
     img.src = `data:image/png;base64,${b64}`;
@@ -46,22 +45,11 @@ async function pixelsOf(page: Page, target: Locator): Promise<RGB[]> {
   }, png.toString('base64'));
 }
 
-/** The colour at page point (x, y), from a 1×1 screenshot. */
+const pixelsOf = async (page: Page, target: Locator) => pixelsIn(page, (await target.boundingBox())!);
+
+/** The colour at page point (x, y). */
 async function pixelAt(page: Page, x: number, y: number): Promise<RGB> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  const [rgb] = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, 1, 1).data;
-    return [[d[0], d[1], d[2]]];
-  }, png.toString('base64'));
-  return rgb as RGB;
+  return (await pixelsIn(page, { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 }))[0];
 }
 
 const distance = (a: RGB, b: RGB) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
@@ -85,13 +73,15 @@ describe('CircleButton', () => {
 describe('TextField', () => {
   test('shows the caret and the selection in accentStrong, and its border is the only focus mark', async () => {
     await withPage(browser, 'text field focus', async ({ page }) => {
+      // The form rises into place as it appears: measure it standing still.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.goto(`${APP_URL}/sign-in`);
       const email = page.getByLabel('Email', { exact: true });
       await email.fill('member@pilot.quilvo.test');
       await email.focus();
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab'); // focus by keyboard, which is when Chromium draws its ring
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(1200);
       const look = await email.evaluate((el) => {
         const s = getComputedStyle(el);
         return {
@@ -110,12 +100,21 @@ describe('TextField', () => {
         selection: css(colors.accentStrong),
       });
 
-      // By pixel: just outside the border, the page shows no ring of the browser's own.
+      // By pixel, down the middle of the field's foot: its last row is the accentStrong border, and
+      // the two rows outside it show the page, with no ring of the browser's own.
       const box = (await email.boundingBox())!;
-      const outside = await pixelAt(page, box.x + box.width / 2, box.y + box.height + 1.5);
-      assert.ok(distance(outside, hex(colors.background)) <= 24, `outside the border: ${outside}`);
-      const edge = await pixelAt(page, box.x + box.width / 2, box.y + box.height - 0.5);
-      assert.ok(distance(edge, hex(colors.accentStrong)) <= 16, `the border: ${edge}`);
+      const x = Math.floor(box.x + box.width / 2);
+      const bottom = Math.round(box.y + box.height);
+      const border = await pixelsIn(page, { x, y: bottom - 1, width: 1, height: 1 });
+      assert.ok(
+        border.some((p) => distance(p, hex(colors.accentStrong)) <= 16),
+        `the border: ${JSON.stringify(border)}`,
+      );
+      const outside = await pixelsIn(page, { x, y: bottom, width: 1, height: 2 });
+      assert.ok(
+        outside.every((p) => distance(p, hex(colors.background)) <= 24),
+        `outside the border: ${JSON.stringify(outside)}`,
+      );
       await snapshot(page, 'design-text-field-focused');
     });
   });
