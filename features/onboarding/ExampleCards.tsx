@@ -423,7 +423,7 @@ export function SummaryCard({ chrome = true }: ExampleCardProps) {
                   <Text variant="bodyStrong" style={{ flexShrink: 1 }}>
                     {step.title}
                   </Text>
-                  <Text variant="bodyStrong" style={tabular}>
+                  <Text variant="bodyStrong" style={[tabular, { flexShrink: 0 }]}>
                     {step.value}
                   </Text>
                 </View>

@@ -2,7 +2,7 @@
 // link (the route's token, or the one kept while the user signed in).
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { ApiError } from '../../core/api';
 import { takePendingInvite } from '../../core/pendingInvite';
@@ -176,6 +176,8 @@ export function Join() {
           autoCorrect={false}
           spellCheck={false}
           scrollEnabled={false}
+          // The browser's text area starts two rows high; the field is one line until the code wraps.
+          {...(Platform.OS === 'web' ? ({ rows: 1 } as object) : null)}
           style={{
             fontFamily: type.mono.fontFamily,
             fontSize: 15,

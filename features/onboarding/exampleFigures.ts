@@ -45,8 +45,8 @@ function share(part: string, whole: string): number {
 
 /** The shift track: how much of it the earned fill covers, how much of that the available fill, and the dividers. */
 export function shiftTrack(
-  shiftsDone = EXAMPLE.shiftsDone,
-  shiftsTotal = EXAMPLE.shiftsTotal,
+  shiftsDone: number = EXAMPLE.shiftsDone,
+  shiftsTotal: number = EXAMPLE.shiftsTotal,
   availableMinor: string = EXAMPLE.availableMinor,
   earnedMinor: string = EXAMPLE.earnedMinor,
 ) {
