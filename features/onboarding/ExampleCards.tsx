@@ -126,7 +126,7 @@ function SplitAmount({
         importantForAccessibility="no"
         variant="title"
         color={colors.textSecondary}
-        style={{ fontSize: 28, lineHeight: restLineHeight, letterSpacing: restLetterSpacing, ...tabular }}
+        style={{ fontSize: 28, lineHeight: restLineHeight, letterSpacing: restLetterSpacing ?? 0, ...tabular }}
       >
         {rest}
       </Text>

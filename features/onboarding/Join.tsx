@@ -105,7 +105,12 @@ export function Join() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- tracked by tokenKey
   }, [tokenKey]);
 
-  const ready = canRedeem(code);
+  // A page rendered ahead of time knows no route parameters, so its first render in the browser
+  // shows no code either; otherwise the page would keep the ahead-of-time button state.
+  const [mounted, setMounted] = useState(Platform.OS !== 'web');
+  useEffect(() => setMounted(true), []);
+  const shownCode = mounted ? code : '';
+  const ready = canRedeem(shownCode);
 
   const redeem = async () => {
     if (running.current || !canRedeem(code)) return;
@@ -162,7 +167,7 @@ export function Join() {
         <TextField
           label="Invitation code"
           placeholder="klt_inv_…"
-          value={code}
+          value={shownCode}
           onChangeText={(text) => {
             setCode(cleanCode(text));
             setError(null);
