@@ -1,0 +1,188 @@
+/** @jest-environment node */
+import { request } from 'node:http';
+import { startTestPilot, TestPilot } from './testClient';
+
+// The pilot under input no app would send: it must answer in the envelope, keep its promises and never crash.
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  json: any;
+}
+
+/** A request over a fresh connection, with full control of the path and headers (Host included). */
+function raw(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+  setHost = true,
+): Promise<Raw> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, method, path, headers, setHost, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => {
+        let json: any = null;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = null;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The error envelope and nothing else: a code, a message and a detail. */
+function expectEnvelope(r: Raw, status: number, code: string) {
+  expect(r.status).toBe(status);
+  expect(String(r.headers['content-type'])).toMatch(/^application\/json/);
+  expect(Object.keys(r.json)).toEqual(['error']);
+  expect(Object.keys(r.json.error).sort()).toEqual(['code', 'detail', 'message']);
+  expect(r.json.error.code).toBe(code);
+  expect(r.json.error.message).toEqual(expect.stringMatching(/\S/));
+}
+
+let t: TestPilot;
+let lines: string[];
+beforeAll(async () => {
+  lines = [];
+  t = await startTestPilot({ log: (l) => lines.push(l) });
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.call('POST', '/__pilot/reset');
+  lines.length = 0;
+});
+
+const json = (token?: string, extra: Record<string, string> = {}) => ({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  ...extra,
+});
+
+describe('what the framework refuses before any route runs', () => {
+  it.each<[string, string, string, Record<string, string>, string | undefined, number, string]>([
+    ['a malformed percent-encoding in a path segment', 'GET', '/v1/withdrawals/%E0%A4%A', {}, undefined, 400, 'invalid_request'],
+    ['a malformed percent-encoding in a fixed path', 'GET', '/v1/%zz', {}, undefined, 400, 'invalid_request'],
+    ['a parameter over its length limit', 'GET', `/v1/withdrawals/${'a'.repeat(500)}`, {}, undefined, 414, 'path_too_long'],
+    ['oversized headers', 'GET', '/v1/health', { 'X-Filler': 'a'.repeat(20000) }, undefined, 431, 'headers_too_large'],
+    ['a body that is not JSON', 'POST', '/v1/quotes', json(), '{"amountMinor": 1', 400, 'invalid_request'],
+    ['an empty JSON body', 'POST', '/v1/quotes', json(), '', 400, 'invalid_request'],
+    ['a body over the size limit', 'POST', '/v1/quotes', json(), JSON.stringify({ a: 'x'.repeat(70000) }), 413, 'body_too_large'],
+    [
+      'a body of an unknown type',
+      'POST',
+      '/v1/quotes',
+      { 'Content-Type': 'application/xml' },
+      '<a/>',
+      415,
+      'unsupported_media_type',
+    ],
+  ])('%s answers in the envelope', async (_name, method, path, headers, body, status, code) => {
+    const r = await raw(t.base, method, path, headers, body);
+    expectEnvelope(r, status, code);
+  });
+
+  it('still serves the next request after refusing oversized headers', async () => {
+    await raw(t.base, 'GET', '/v1/health', { 'X-Filler': 'a'.repeat(20000) });
+    expect((await raw(t.base, 'GET', '/v1/health', {})).json.ok).toBe(true);
+  });
+});
+
+describe('who may call the pilot', () => {
+  const port = () => new URL(t.base).port;
+
+  it.each([
+    ['a rebinding name', () => `attacker.example:${port()}`],
+    ['a name ending in a loopback address', () => `127.0.0.1.attacker.example:${port()}`],
+    ['a name starting with localhost', () => `localhost.attacker.example:${port()}`],
+    ['a private address', () => `192.168.1.20:${port()}`],
+    ['a blank host', () => ''],
+  ])('refuses a Host of %s, on backend paths and test controls alike', async (_name, host) => {
+    await t.call('POST', '/__pilot/scenario', { body: { name: 'note' } });
+    for (const [method, path] of [
+      ['GET', '/v1/health'],
+      ['POST', '/__pilot/reset'],
+      ['OPTIONS', '/v1/me'],
+    ]) {
+      const r = await raw(t.base, method, path, { Host: host() }, undefined, false);
+      expectEnvelope(r, 403, 'host_not_allowed');
+    }
+    // The reset never ran.
+    expect((await t.call('GET', '/__pilot/scenarios')).json.active).toEqual(['note']);
+  });
+
+  it('refuses a request without a Host', async () => {
+    expectEnvelope(await raw(t.base, 'GET', '/v1/health', {}, undefined, false), 403, 'host_not_allowed');
+  });
+
+  it.each([
+    ['127.0.0.1 with the port', () => `127.0.0.1:${port()}`],
+    ['localhost with the port', () => `localhost:${port()}`],
+    ['localhost in capitals', () => `LOCALHOST:${port()}`],
+    ['[::1] with the port', () => `[::1]:${port()}`],
+    ['127.0.0.1 without a port', () => '127.0.0.1'],
+  ])('answers a Host of %s', async (_name, host) => {
+    const r = await raw(t.base, 'GET', '/v1/health', { Host: host() }, undefined, false);
+    expect([r.status, r.json.ok]).toEqual([200, true]);
+  });
+
+  it.each([
+    'https://attacker.example',
+    'null',
+    'http://localhost.attacker.example',
+    'http://127.0.0.1.attacker.example:8081',
+    'http://attacker.example:8787',
+    'file://',
+  ])('refuses Origin %s, simple requests and preflights alike', async (origin) => {
+    await t.call('POST', '/__pilot/scenario', { body: { name: 'note' } });
+    // A form-like POST a browser sends without asking first.
+    const reset = await raw(t.base, 'POST', '/__pilot/reset', { Origin: origin, 'Content-Type': 'text/plain' }, 'x');
+    expectEnvelope(reset, 403, 'origin_not_allowed');
+    expect((await t.call('GET', '/__pilot/scenarios')).json.active).toEqual(['note']);
+    const start = await raw(t.base, 'POST', '/v1/dev-auth/start', { Origin: origin, 'Content-Type': 'text/plain' }, 'x');
+    expectEnvelope(start, 403, 'origin_not_allowed');
+    const preflight = await raw(t.base, 'OPTIONS', '/v1/withdrawals', {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'authorization,idempotency-key',
+    });
+    expectEnvelope(preflight, 403, 'origin_not_allowed');
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each(['http://127.0.0.1:41063', 'http://localhost:8081', 'http://[::1]:19006', 'https://localhost'])(
+    'serves the app from loopback origin %s, controls included',
+    async (origin) => {
+      const health = await raw(t.base, 'GET', '/v1/health', { Origin: origin });
+      expect([health.status, health.headers['access-control-allow-origin']]).toEqual([200, origin]);
+      const reset = await raw(t.base, 'POST', '/__pilot/reset', { Origin: origin });
+      expect(reset.status).toBe(200);
+    },
+  );
+
+  it('serves an extra origin it was started with, and only that one', async () => {
+    const extra = await startTestPilot({ allowedOrigins: ['https://app.example.test'] });
+    try {
+      const ok = await raw(extra.base, 'GET', '/v1/health', { Origin: 'https://app.example.test' });
+      expect([ok.status, ok.headers['access-control-allow-origin']]).toEqual([200, 'https://app.example.test']);
+      expectEnvelope(
+        await raw(extra.base, 'GET', '/v1/health', { Origin: 'https://other.example.test' }),
+        403,
+        'origin_not_allowed',
+      );
+    } finally {
+      await extra.close();
+    }
+  });
+});
