@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { request } from 'node:http';
-import { startTestPilot, TestPilot } from './testClient';
+import { confirmBody, startTestPilot, TestPilot } from './testClient';
 
 // The pilot under input no app would send: it must answer in the envelope, keep its promises and never crash.
 
@@ -51,6 +51,9 @@ function expectEnvelope(r: Raw, status: number, code: string) {
   expect(r.json.error.message).toEqual(expect.stringMatching(/\S/));
 }
 
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+const MEMBER = 'member@pilot.quilvo.test';
+
 let t: TestPilot;
 let lines: string[];
 beforeAll(async () => {
@@ -68,6 +71,76 @@ const json = (token?: string, extra: Record<string, string> = {}) => ({
   Accept: 'application/json',
   ...(token ? { Authorization: `Bearer ${token}` } : {}),
   ...extra,
+});
+
+describe('a deeply nested body', () => {
+  async function quote(token: string, amountMinor = '2500') {
+    const r = await t.call('POST', '/v1/quotes', { token, body: { amountMinor } });
+    expect(r.status).toBe(201);
+    return r.json;
+  }
+  // A confirmation whose defining fields are right, carrying a deep extra member the pilot must ignore.
+  const deepConfirm = (q: any, depth: number, accepted: Record<string, string> = {}) => {
+    const b = confirmBody(q);
+    return JSON.stringify({ ...b, accepted: { ...b.accepted, ...accepted } }).replace(/}$/, `,"extra":${nested(depth)}}`);
+  };
+
+  it('is confirmed by its defining fields alone, and the key keeps its promise', async () => {
+    const token = await t.signIn(MEMBER);
+    const q = await quote(token);
+    const headers = json(token, { 'Idempotency-Key': 'wd_deep_aaaaaaaaaaaaaaaaaaaa' });
+    const first = await raw(t.base, 'POST', '/v1/withdrawals', headers, deepConfirm(q, 20000));
+    expect(first.status).toBe(201);
+    // Same request (another deep extra does not make it another one): the same withdrawal.
+    const replay = await raw(t.base, 'POST', '/v1/withdrawals', headers, deepConfirm(q, 5000));
+    expect([replay.status, replay.json.withdrawal.id]).toEqual([200, first.json.withdrawal.id]);
+    const plain = await raw(t.base, 'POST', '/v1/withdrawals', headers, JSON.stringify(confirmBody(q)));
+    expect([plain.status, plain.json.withdrawal.id]).toEqual([200, first.json.withdrawal.id]);
+    // Other accepted terms under the same key: refused, deep or not.
+    const other = await raw(t.base, 'POST', '/v1/withdrawals', headers, deepConfirm(q, 20000, { feeMinor: '0' }));
+    expectEnvelope(other, 422, 'idempotency_key_reused');
+    expect((await t.call('GET', '/__pilot/counts')).json).toMatchObject({ withdrawalsCreated: 1, idempotentReplays: 2 });
+  });
+
+  it('is refused with 400 when the nesting sits where a defining field belongs', async () => {
+    const token = await t.signIn(MEMBER);
+    const q = await quote(token);
+    const body = JSON.stringify(confirmBody(q)).replace(/"feeMinor":"[^"]*"/, `"feeMinor":${nested(20000)}`);
+    const r = await raw(
+      t.base,
+      'POST',
+      '/v1/withdrawals',
+      json(token, { 'Idempotency-Key': 'wd_deep_bbbbbbbbbbbbbbbbbbb' }),
+      body,
+    );
+    expectEnvelope(r, 400, 'invalid_request');
+    expect((await t.call('GET', '/__pilot/counts')).json.withdrawalsCreated).toBe(0);
+  });
+
+  it.each([
+    '/v1/dev-auth/start',
+    '/v1/dev-auth/verify',
+    '/v1/invitations/redeem',
+    '/v1/destinations/challenge',
+    '/v1/destinations/verify',
+    '/v1/quotes',
+    '/v1/withdrawals',
+    '/v1/payout-consent',
+    '/v1/join-requests',
+    '/__pilot/scenario',
+    '/__pilot/fault',
+    '/__pilot/advance',
+    '/__pilot/join-request',
+  ])('sent to POST %s gets a 4xx envelope, never a crash', async (path) => {
+    const token = await t.signIn('nowallet@pilot.quilvo.test');
+    for (const body of [nested(20000), `{"a":${nested(20000)}}`]) {
+      const r = await raw(t.base, 'POST', path, json(token, { 'Idempotency-Key': 'wd_deep_ccccccccccccccccccc' }), body);
+      expect(r.status).toBeGreaterThanOrEqual(400);
+      expect(r.status).toBeLessThan(500);
+      expect(r.json.error.code).toEqual(expect.any(String));
+    }
+    expect(lines.filter((l) => l.includes('internal error'))).toEqual([]);
+  });
 });
 
 describe('what the framework refuses before any route runs', () => {
