@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { request } from 'node:http';
+import { CODE_WINDOW_MS, CODES_PER_WINDOW } from './sessions';
 import { confirmBody, startTestPilot, TestPilot } from './testClient';
 
 // The pilot under input no app would send: it must answer in the envelope, keep its promises and never crash.
@@ -257,5 +258,75 @@ describe('who may call the pilot', () => {
     } finally {
       await extra.close();
     }
+  });
+});
+
+describe('how often sign-in codes are issued', () => {
+  const start = (email: string) => raw(t.base, 'POST', '/v1/dev-auth/start', json(), JSON.stringify({ email }));
+
+  it(`issues ${CODES_PER_WINDOW} codes per email in the window, then refuses with 429 until it passes`, async () => {
+    for (let i = 0; i < CODES_PER_WINDOW; i++) {
+      // Case and blanks do not make another email.
+      expect((await start(i % 2 ? ' Member@Pilot.Quilvo.Test ' : MEMBER)).status).toBe(200);
+      t.clock.now += 1000;
+    }
+    const lastIssued = t.pilot.store.lastCode(MEMBER);
+    const refused = await start(MEMBER);
+    expectEnvelope(refused, 429, 'too_many_codes');
+    // The first code was issued 5 s ago: the window frees a slot 5 s short of its length.
+    expect(refused.json.error.detail).toEqual({ retryAfterSeconds: CODE_WINDOW_MS / 1000 - CODES_PER_WINDOW });
+    // A refusal issues nothing and spoils nothing: the code already sent still signs in.
+    expect(t.pilot.store.lastCode(MEMBER)).toBe(lastIssued);
+    const verify = await t.call('POST', '/v1/dev-auth/verify', { body: { email: MEMBER, code: lastIssued } });
+    expect(verify.status).toBe(200);
+    // Another email has its own allowance.
+    expect((await start('nowallet@pilot.quilvo.test')).status).toBe(200);
+    // Once the first issue leaves the window, one more code can be sent, and no more.
+    t.clock.now += CODE_WINDOW_MS - CODES_PER_WINDOW * 1000 - 1;
+    expect((await start(MEMBER)).status).toBe(429);
+    t.clock.now += 1;
+    expect((await start(MEMBER)).status).toBe(200);
+    expect((await start(MEMBER)).status).toBe(429);
+  });
+
+  it('counts pilot time, and starts afresh after a reset', async () => {
+    for (let i = 0; i < CODES_PER_WINDOW; i++) await start(MEMBER);
+    expect((await start(MEMBER)).status).toBe(429);
+    await t.call('POST', '/__pilot/advance', { body: { ms: CODE_WINDOW_MS } });
+    expect((await start(MEMBER)).status).toBe(200);
+    for (let i = 1; i < CODES_PER_WINDOW; i++) await start(MEMBER);
+    expect((await start(MEMBER)).status).toBe(429);
+    await t.call('POST', '/__pilot/reset');
+    expect((await start(MEMBER)).status).toBe(200);
+  });
+});
+
+describe('an email with control characters', () => {
+  it.each([
+    ['an escape sequence', 'a\u001b[31m@pilot.quilvo.test'],
+    ['a bell', 'a@pilot.quilvo.test\u0007'],
+    ['a NUL first', '\u0000a@pilot.quilvo.test'],
+    ['a carriage return inside', 'a\r@pilot.quilvo.test'],
+    ['a delete', 'a\u007f@pilot.quilvo.test'],
+    ['a C1 control sequence introducer', 'a\u009b2J@pilot.quilvo.test'],
+    ['a right-to-left override', 'a\u202e@pilot.quilvo.test'],
+  ])('with %s is refused as invalid and never printed', async (_name, email) => {
+    const r = await raw(t.base, 'POST', '/v1/dev-auth/start', json(), JSON.stringify({ email }));
+    expectEnvelope(r, 400, 'invalid_email');
+    expect(t.pilot.store.lastCode(email)).toBeNull();
+    expect(lines).toEqual([]);
+    const token = await t.signIn('pending@pilot.quilvo.test');
+    await t.call('POST', '/v1/join-requests/withdraw', { token });
+    const join = await t.call('POST', '/v1/join-requests', {
+      token,
+      body: { fullName: 'Priya Natarajan', jobTitle: 'Shift lead', employerName: 'Harbor & Pine', employerContactEmail: email },
+    });
+    expect([join.status, join.json.error.detail]).toEqual([400, { field: 'employerContactEmail' }]);
+  });
+
+  it('is told apart from a plain one, which gets its code', async () => {
+    const r = await t.call('POST', '/v1/dev-auth/start', { body: { email: 'a.b+c@pilot.quilvo.test' } });
+    expect(r.status).toBe(200);
+    expect(lines).toEqual([expect.stringMatching(/^\[pilot\] sign-in code for a\.b\+c@pilot\.quilvo\.test: \d{6}$/)]);
   });
 });

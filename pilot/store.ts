@@ -178,6 +178,8 @@ export class PilotStore {
   invitations = new Map<string, Invitation>();
   joinRequests: JoinRequestRecord[] = [];
   codes = new Map<string, IssuedCode>();
+  /** When codes were issued, per normalized email, within the current limit window. */
+  codeIssues = new Map<string, number[]>();
   sessions = new Map<string, { userId: string }>();
   challenges = new Map<string, Challenge>();
   quotes = new Map<string, QuoteRecord>();
@@ -209,6 +211,7 @@ export class PilotStore {
     this.invitations.clear();
     this.joinRequests = [];
     this.codes.clear();
+    this.codeIssues.clear();
     this.sessions.clear();
     this.challenges.clear();
     this.quotes.clear();
