@@ -164,6 +164,23 @@ describe('join by invitation', () => {
     });
   });
 
+  test('an unverified email is told so, and "Sign in with a different email" ends the session', async () => {
+    await withPage(browser, 'join email unverified', async ({ page }) => {
+      await signInAs(page, 'unverified@pilot.quilvo.test');
+      await landOn(page, '/join');
+      await codeField(page).fill('klt_inv_harbor_welcome');
+      await joinButton(page).click();
+      await page
+        .getByLabel(
+          'Your email address hasn’t been verified, so it can’t be linked to an employee record., Sign in with an email address that has been verified, then try again.',
+          { exact: true },
+        )
+        .waitFor();
+      await page.getByRole('button', { name: 'Sign in with a different email' }).click();
+      await landOn(page, '/welcome');
+    });
+  });
+
   test('with the backend unreachable the notice is the network message, without a hint', async () => {
     await withPage(browser, 'join offline', async ({ page }) => {
       await signInAs(page, NEWCOMER);
