@@ -1,13 +1,18 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Platform, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { MAX_FONT_SCALE, Text } from './Text';
 import { colors, radius, space, type } from './theme';
+
+/** The input inside a field, for moving focus between fields. */
+export type TextFieldInput = TextInput;
 
 export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   hint?: string;
   error?: string | null;
   style?: StyleProp<TextStyle>;
+  /** Reaches the input itself, e.g. to move focus to the next field. */
+  ref?: Ref<TextInput>;
 };
 
 // The browser takes neither `selectionColor` nor `cursorColor`: the caret is a style of the input
