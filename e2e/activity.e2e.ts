@@ -3,8 +3,21 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, landOn, launch, pilot, recordPilotRequests, settle, signInAs, snapshot, withPage } from './harness';
-import { assertAccessibleBut } from './receiptAxe';
+import {
+  APP_URL,
+  assertAccessible,
+  landOn,
+  launch,
+  pilot,
+  recordPilotRequests,
+  settle,
+  signInAs,
+  snapshot,
+  withPage,
+} from './harness';
+// A pressable row is named by its label and value (its sublabel left out), and the address view by the
+// whole address while it shows the short form: axe's name-mismatch rule flags both by design.
+const NAMED_BY_DESIGN = ['label-content-name-mismatch'];
 
 const MEMBER = 'member@pilot.quilvo.test';
 
@@ -53,7 +66,7 @@ describe('the activity tab', () => {
       assert.deepEqual(requests.lines(), ['GET /v1/me', 'GET /v1/withdrawals']);
       await page.waitForTimeout(1200);
       await snapshot(page, 'activity');
-      await assertAccessibleBut(page, 'the activity tab');
+      await assertAccessible(page, 'the activity tab', NAMED_BY_DESIGN);
       assert.deepEqual(errors, []);
     });
   });
@@ -110,7 +123,7 @@ describe('the activity tab', () => {
       await settle(page);
       // Filters and months use what was loaded: nothing more is asked of the backend.
       assert.deepEqual(requests.lines(), ['GET /v1/me', 'GET /v1/withdrawals']);
-      await assertAccessibleBut(page, 'the activity tab with a long history');
+      await assertAccessible(page, 'the activity tab with a long history', NAMED_BY_DESIGN);
     });
   });
 

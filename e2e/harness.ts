@@ -181,13 +181,16 @@ export async function settle(page: Page, quietMs = 600) {
   }
 }
 
-/** Runs axe-core on the page and fails on any serious or critical violation. */
-export async function assertAccessible(page: Page, label: string) {
+/**
+ * Runs axe-core on the page and fails on any serious or critical violation, apart from the rules in
+ * `setAside` (each caller says why it sets one aside).
+ */
+export async function assertAccessible(page: Page, label: string, setAside: string[] = []) {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const violations: { id: string; impact: string | null; help: string; nodes: { target: unknown }[] }[] = await page.evaluate(
     async () => (await (window as any).axe.run(document, { resultTypes: ['violations'] })).violations,
   );
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const serious = violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !setAside.includes(v.id));
   assert.deepEqual(
     serious.map((v) => `${v.id}: ${v.help} at ${JSON.stringify(v.nodes.slice(0, 3).map((n) => n.target))}`),
     [],

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   APP_URL,
+  assertAccessible,
   landOn,
   launch,
   pilot,
@@ -17,7 +18,9 @@ import {
   waitForCode,
   withPage,
 } from './harness';
-import { assertAccessibleBut } from './receiptAxe';
+// A pressable row is named by its label and value (its sublabel left out), and the address view by the
+// whole address while it shows the short form: axe's name-mismatch rule flags both by design.
+const NAMED_BY_DESIGN = ['label-content-name-mismatch'];
 
 const MEMBER = 'member@pilot.quilvo.test';
 
@@ -136,7 +139,7 @@ describe('the withdrawal receipt', () => {
       assert.equal(links.length, 1);
       assert.match(links[0], /^https:\/\/explorer\.solana\.com\/tx\/[1-9A-HJ-NP-Za-km-z]+\?cluster=devnet$/);
 
-      await assertAccessibleBut(page, 'the completed receipt');
+      await assertAccessible(page, 'the completed receipt', NAMED_BY_DESIGN);
 
       // Opened straight from a link: nothing beneath, so Close goes to the activity tab.
       await page.getByRole('button', { name: 'Close' }).click();
@@ -165,7 +168,7 @@ describe('the withdrawal receipt', () => {
       await page.waitForTimeout(3000);
       await settle(page);
       assert.deepEqual(requests.lines(), [`GET /v1/withdrawals/${id}`]);
-      await assertAccessibleBut(page, 'the failed receipt');
+      await assertAccessible(page, 'the failed receipt', NAMED_BY_DESIGN);
     });
   });
 
@@ -191,7 +194,7 @@ describe('the withdrawal receipt', () => {
       assert.match(links[0], /^https:\/\/explorer\.solana\.com\/tx\//);
       await page.waitForTimeout(1200);
       await snapshot(page, 'receipt-checking');
-      await assertAccessibleBut(page, 'the receipt under check');
+      await assertAccessible(page, 'the receipt under check', NAMED_BY_DESIGN);
     });
   });
 
