@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { bundleSizes, printBundleSizes } from './bundleSizes.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -115,7 +116,13 @@ async function signIn(ctx, page) {
   await page.waitForURL((url) => !url.pathname.startsWith('/sign-in'));
 }
 
-const SECTIONS = [activityList];
+// The release bundles as deployed (tree-shaken), measured from exports of their own.
+async function releaseBundles() {
+  console.log('[bench] exporting the release builds…');
+  printBundleSizes(await bundleSizes());
+}
+
+const SECTIONS = [activityList, releaseBundles];
 
 // ---------- the shared context ----------
 
