@@ -34,7 +34,13 @@ export function Chip({
         borderColor: selected ? colors.accent : colors.border,
       })}
     >
-      <Text variant="callout" color={selected ? colors.onAccent : colors.text} style={{ fontWeight: '600' }}>
+      {/* The button's name is its label; the web would otherwise weigh the shown text against it. */}
+      <Text
+        variant="callout"
+        aria-hidden={accessibilityLabel !== undefined && accessibilityLabel !== label}
+        color={selected ? colors.onAccent : colors.text}
+        style={{ fontWeight: '600' }}
+      >
         {label}
       </Text>
     </Pressable>

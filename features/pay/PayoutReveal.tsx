@@ -107,14 +107,21 @@ export function PayoutReveal({ visible, usdc, simulated, facts, shareText, onDon
   const lower = useSharedValue(reduced ? 1 : 0);
   const [touchable, setTouchable] = useState(reduced);
   const [showing, setShowing] = useState(0);
+  // Each showing (visible turning true) takes the reduced-motion setting as it stands then.
+  const [wasVisible, setWasVisible] = useState(false);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setShowing((n) => n + 1);
+      setTouchable(reduced);
+    }
+  }
   const reducedNow = useRef(reduced);
   reducedNow.current = reduced;
 
   useEffect(() => {
     if (!visible) return;
     const still = reducedNow.current;
-    setShowing((n) => n + 1);
-    setTouchable(still);
     const values = [tileScale, tileOpacity, cardOpacity, lower];
     values.forEach((v) => cancelAnimation(v));
     if (still) {
@@ -141,7 +148,9 @@ export function PayoutReveal({ visible, usdc, simulated, facts, shareText, onDon
       clearTimeout(haptic);
       clearTimeout(touch);
     };
-  }, [visible, tileScale, tileOpacity, cardOpacity, lower]);
+    // Only a new showing starts the timeline; the shared values are stable for the component's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of reduced motion must not replay it
+  }, [visible]);
 
   const tileStyle = useAnimatedStyle(() => ({ opacity: tileOpacity.value, transform: [{ scale: tileScale.value }] }));
   const cardStyle = useAnimatedStyle(() => ({ opacity: cardOpacity.value }));
