@@ -84,6 +84,17 @@ async function revealThenReceipt(page: Page): Promise<string> {
   return decodeURIComponent(new URL(page.url()).pathname.split('/')[2]);
 }
 
+/** Test controls this file alone uses. */
+async function control(path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${PILOT_URL}/__pilot/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`pilot control ${path} failed (${res.status})`);
+  return res.json();
+}
+
 describe('the withdrawal road', () => {
   test('amount, review, confirmation, reveal, Done: the receipt of one withdrawal', async () => {
     await withPage(browser, 'withdraw road', async ({ page, errors }) => {
@@ -225,6 +236,18 @@ describe('the withdrawal road', () => {
       assert.equal(new URL(page.url()).searchParams.get('next'), 'withdraw');
       const counts = await pilot.counts();
       assert.deepEqual([counts.confirmRequests, counts.withdrawalsCreated], [1, 0]);
+    });
+  });
+
+  test('a quote that another confirmation already used: the receipt of that withdrawal', async () => {
+    await withPage(browser, 'withdraw used quote', async ({ page }) => {
+      await openWithdraw(page);
+      await review(page, '25');
+      const { withdrawalId } = await control('use-quote', { email: MEMBER });
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+      await landOn(page, `/withdrawals/${withdrawalId}`);
+      const counts = await pilot.counts();
+      assert.deepEqual([counts.confirmRequests, counts.withdrawalsCreated], [2, 1]);
     });
   });
 

@@ -2,6 +2,12 @@ import { Platform, Pressable } from 'react-native';
 import { Text, colors, hairline } from '../../ui/ui';
 
 /** Chips are toggle-like; the web has no "selected" for buttons, so it is told as pressed there. */
+export function chipName(label: string, accessibilityLabel: string | undefined): string {
+  if (accessibilityLabel === undefined || accessibilityLabel === label) return label;
+  // The web's label-in-name rule asks that a button's name begin with its visible text.
+  return Platform.OS === 'web' ? `${label}, ${accessibilityLabel.toLowerCase()}` : accessibilityLabel;
+}
+
 function selectedState(selected: boolean) {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
 }
@@ -21,7 +27,7 @@ export function Chip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={chipName(label, accessibilityLabel)}
       {...selectedState(selected)}
       style={({ pressed }) => ({
         minHeight: 42,
@@ -34,13 +40,7 @@ export function Chip({
         borderColor: selected ? colors.accent : colors.border,
       })}
     >
-      {/* The button's name is its label; the web would otherwise weigh the shown text against it. */}
-      <Text
-        variant="callout"
-        aria-hidden={accessibilityLabel !== undefined && accessibilityLabel !== label}
-        color={selected ? colors.onAccent : colors.text}
-        style={{ fontWeight: '600' }}
-      >
+      <Text variant="callout" color={selected ? colors.onAccent : colors.text} style={{ fontWeight: '600' }}>
         {label}
       </Text>
     </Pressable>

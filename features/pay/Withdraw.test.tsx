@@ -182,30 +182,42 @@ describe('the form', () => {
 
 describe('the review sheet and confirmation', () => {
   test('the sheet shows the quote; confirming sends its key and body, then the reveal, then the receipt', async () => {
-    const quote = quoteRecord();
-    const { api, view } = await openQuote(quote);
-    expect(screen.getByRole('header', { name: 'Review' })).toBeTruthy();
-    expect(screen.getByLabelText('You receive 50.000000 test USDC')).toBeTruthy();
-    expect(screen.getByText('Pilot · Solana devnet')).toBeTruthy();
-    expect(screen.getByLabelText('Taken from payday, $51.50')).toBeTruthy();
-    expect(screen.getByLabelText('Estimated on payday, $248.50, Final deductions aren’t known yet.')).toBeTruthy();
-    expect(screen.getByLabelText('Rate, 1 USD = 1.000000 USDC, Pilot fixed rate')).toBeTruthy();
-    expect(screen.getByText('Blockchain transfers generally can’t be reversed. Check the address is yours.')).toBeTruthy();
+    jest.useFakeTimers();
+    try {
+      const quote = quoteRecord();
+      const { api, view } = await openQuote(quote);
+      expect(screen.getByRole('header', { name: 'Review' })).toBeTruthy();
+      expect(screen.getByLabelText('You receive 50.000000 test USDC')).toBeTruthy();
+      expect(screen.getByText('Pilot · Solana devnet')).toBeTruthy();
+      expect(screen.getByLabelText('Taken from payday, $51.50')).toBeTruthy();
+      expect(screen.getByLabelText('Estimated on payday, $248.50, Final deductions aren’t known yet.')).toBeTruthy();
+      expect(screen.getByLabelText('Rate, 1 USD = 1.000000 USDC, Pilot fixed rate')).toBeTruthy();
+      expect(screen.getByText('Blockchain transfers generally can’t be reversed. Check the address is yours.')).toBeTruthy();
 
-    api.confirmWithdrawal.mockResolvedValueOnce({ withdrawal: withdrawalRecord({ id: 'wd_77' }) });
-    press('Confirm withdrawal');
-    await waitFor(() => expect(api.confirmWithdrawal).toHaveBeenCalledTimes(1));
-    const [key, body] = api.confirmWithdrawal.mock.calls[0];
-    expect(key).toMatch(KEY);
-    expect(body).toEqual(confirmBodyFromQuote(quote));
-    expect(field().props.editable).toBe(false);
+      api.confirmWithdrawal.mockResolvedValueOnce({ withdrawal: withdrawalRecord({ id: 'wd_77' }) });
+      press('Confirm withdrawal');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(api.confirmWithdrawal).toHaveBeenCalledTimes(1);
+      const [key, body] = api.confirmWithdrawal.mock.calls[0];
+      expect(key).toMatch(KEY);
+      expect(body).toEqual(confirmBodyFromQuote(quote));
+      expect(field().props.editable).toBe(false);
 
-    await screen.findByText('Quilvo payout', {}, { timeout: 2000 });
-    expect(screen.getByText('Taken from payday: $51.50')).toBeTruthy();
-    expect(screen.getByText('Verified wallet · 7Gh3…pB1c')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 1700)));
-    press('Done');
-    await waitFor(() => expect(view).toHavePathname('/withdrawals/wd_77'));
+      // The reveal follows 380 ms after the sheet has gone.
+      await act(() => jest.advanceTimersByTimeAsync(379));
+      expect(screen.queryByText('Quilvo payout')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('Quilvo payout')).toBeTruthy();
+      expect(screen.getByText('Taken from payday: $51.50')).toBeTruthy();
+      expect(screen.getByText('Verified wallet · 7Gh3…pB1c')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1700));
+      expect(haptics.success).toHaveBeenCalledTimes(1);
+      press('Done');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(view).toHavePathname('/withdrawals/wd_77');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('three lost replies: the uncertain notice and "Retry confirmation" under the same key; closing warns the form', async () => {
@@ -291,7 +303,7 @@ describe('the review sheet and confirmation', () => {
       'a quote already used opens that withdrawal',
       new ApiError(409, 'quote_already_used', 'Used.', { withdrawalId: 'wd_9' }),
       '/withdrawals/wd_9',
-      {},
+      { id: 'wd_9' },
     ],
     [
       'a missing consent opens the payout method',
@@ -308,28 +320,39 @@ describe('the review sheet and confirmation', () => {
   });
 
   test('a double press confirms once', async () => {
-    const { api } = await openQuote();
-    api.confirmWithdrawal.mockReturnValue(new Promise(() => {}));
-    press('Confirm withdrawal');
-    press('Confirm withdrawal');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(api.confirmWithdrawal).toHaveBeenCalledTimes(1);
+    jest.useFakeTimers();
+    try {
+      const { api } = await openQuote();
+      api.confirmWithdrawal.mockReturnValue(new Promise(() => {}));
+      press('Confirm withdrawal');
+      press('Confirm withdrawal');
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(api.confirmWithdrawal).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('under reduced motion the road still ends in a reveal that takes Done at once', async () => {
     setReducedMotion(true);
-    const { api, view } = await openQuote(
-      quoteRecord({ payoutRail: 'simulated', rate: { num: '10000', den: '1', simulated: true } }),
-    );
-    expect(screen.getByText('Pilot · simulated payout')).toBeTruthy();
-    expect(screen.getByText('No blockchain transaction will be made.')).toBeTruthy();
-    expect(screen.getByLabelText('Rate, 1 USD = 1.000000 USDC, Simulated rate, not a market quote')).toBeTruthy();
-    api.confirmWithdrawal.mockResolvedValueOnce({ withdrawal: withdrawalRecord({ id: 'wd_5', payoutRail: 'simulated' }) });
-    press('Confirm withdrawal');
-    await screen.findByText('Quilvo payout', {}, { timeout: 2000 });
-    expect(screen.getByText('Simulated payout · 7Gh3…pB1c')).toBeTruthy();
-    expect(haptics.success).not.toHaveBeenCalled();
-    press('Done');
-    await waitFor(() => expect(view).toHavePathname('/withdrawals/wd_5'));
+    jest.useFakeTimers();
+    try {
+      const { api, view } = await openQuote(
+        quoteRecord({ payoutRail: 'simulated', rate: { num: '10000', den: '1', simulated: true } }),
+      );
+      expect(screen.getByText('Pilot · simulated payout')).toBeTruthy();
+      expect(screen.getByText('No blockchain transaction will be made.')).toBeTruthy();
+      expect(screen.getByLabelText('Rate, 1 USD = 1.000000 USDC, Simulated rate, not a market quote')).toBeTruthy();
+      api.confirmWithdrawal.mockResolvedValueOnce({ withdrawal: withdrawalRecord({ id: 'wd_5', payoutRail: 'simulated' }) });
+      press('Confirm withdrawal');
+      await act(() => jest.advanceTimersByTimeAsync(380));
+      expect(screen.getByText('Simulated payout · 7Gh3…pB1c')).toBeTruthy();
+      press('Done');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(view).toHavePathname('/withdrawals/wd_5');
+      expect(haptics.success).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

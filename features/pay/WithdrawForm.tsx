@@ -283,7 +283,7 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
               maxFontSizeMultiplier={FIELD_MAX_SCALE}
               accessibilityLabel={`Amount in ${home.payrollCurrency}`}
               accessibilityHint={`Up to ${formatAmount(figures, cap)}`}
-              style={[FIGURE, { color: colors.text, width: fieldWidth, minWidth: 40 }]}
+              style={[FIGURE, styles.field, { width: fieldWidth }]}
             />
           </View>
         </ShakeView>
@@ -393,6 +393,8 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
 const styles = StyleSheet.create({
   amountArea: { marginTop: space.xxxl + space.lg, alignItems: 'center' },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The caret marks focus; the browser's own outline box would cut through the figure.
+  field: { color: colors.text, minWidth: 40, outlineWidth: 0 },
   sizer: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
   statusLine: { marginTop: space.sm, alignItems: 'center' },
   availableRow: { flexDirection: 'row', alignItems: 'center' },
