@@ -105,6 +105,8 @@ describe('the withdrawal road', () => {
       await page.getByRole('button', { name: 'Maximum amount' }).waitFor();
       await page.waitForTimeout(1000);
       await snapshot(page, 'withdraw-form');
+      // Nothing on the form reaches past the phone's width.
+      assert.ok((await page.evaluate(() => document.documentElement.scrollWidth)) <= 390);
       await assertAccessible(page, 'the withdraw form');
 
       await review(page, '25');

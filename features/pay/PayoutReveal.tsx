@@ -26,6 +26,7 @@ import {
   space,
   useReducedMotion,
 } from '../../ui/ui';
+import { webDialogName } from '../../ui/Sheet';
 
 const MARK = require('../../assets/brand/quilvo-mark-white.png');
 
@@ -160,7 +161,14 @@ export function PayoutReveal({ visible, usdc, simulated, facts, shareText, onDon
   }));
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onDone}>
+    <Modal
+      {...webDialogName('Quilvo payout')}
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDone}
+    >
       <View
         testID="payout-reveal"
         style={[styles.screen, { paddingTop: insets.top + space.sm, paddingBottom: insets.bottom + space.lg }]}
@@ -215,7 +223,7 @@ export function PayoutReveal({ visible, usdc, simulated, facts, shareText, onDon
               text={`+${usdc} USDC`}
               delay={reduced ? 0 : AMOUNT_AT_MS}
               replayKey={showing}
-              style={[amountFigure(usdc), { marginTop: space.xs }]}
+              style={[amountFigure(usdc), { marginTop: space.xs, alignSelf: 'center' }]}
             />
             <Text variant="secondary" style={{ textAlign: 'center' }}>
               {simulated ? 'Confirmed · simulated payout, no blockchain' : 'Confirmed · on its way to your wallet'}

@@ -267,10 +267,12 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
           <Text style={[FIGURE, { color: text === '' ? colors.textTertiary : colors.text }]}>{sign}</Text>
           <View>
             {/* Sizes the field to its text, since an input does not grow with what it holds. */}
-            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.sizer}>
-              <Text allowFontScaling={false} onLayout={measure} style={FIGURE}>
-                {text === '' ? '0' : text}
-              </Text>
+            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.sizerClip}>
+              <View style={styles.sizer}>
+                <Text allowFontScaling={false} onLayout={measure} style={FIGURE}>
+                  {text === '' ? '0' : text}
+                </Text>
+              </View>
             </View>
             <PlainInput
               value={text}
@@ -395,6 +397,8 @@ const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // The caret marks focus; the browser's own outline box would cut through the figure.
   field: { color: colors.text, minWidth: 40, outlineWidth: 0 },
+  // A box of no size that clips the measuring text, so it can be as wide as it likes unseen.
+  sizerClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   sizer: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
   statusLine: { marginTop: space.sm, alignItems: 'center' },
   availableRow: { flexDirection: 'row', alignItems: 'center' },
