@@ -223,7 +223,7 @@ export function PayoutReveal({ visible, usdc, simulated, facts, shareText, onDon
               text={`+${usdc} USDC`}
               delay={reduced ? 0 : AMOUNT_AT_MS}
               replayKey={showing}
-              style={[amountFigure(usdc), { marginTop: space.xs, alignSelf: 'center' }]}
+              style={[amountFigure(usdc), { marginTop: space.xs, alignSelf: 'stretch', textAlign: 'center' }]}
             />
             <Text variant="secondary" style={{ textAlign: 'center' }}>
               {simulated ? 'Confirmed · simulated payout, no blockchain' : 'Confirmed · on its way to your wallet'}
