@@ -395,8 +395,7 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
 const styles = StyleSheet.create({
   amountArea: { marginTop: space.xxxl + space.lg, alignItems: 'center' },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  // The caret marks focus; the browser's own outline box would cut through the figure.
-  field: { color: colors.text, minWidth: 40, outlineWidth: 0 },
+  field: { color: colors.text, minWidth: 40 },
   // A box of no size that clips the measuring text, so it can be as wide as it likes unseen.
   sizerClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   sizer: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
