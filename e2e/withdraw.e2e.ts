@@ -105,6 +105,15 @@ describe('the withdrawal road', () => {
       await page.getByRole('button', { name: 'Maximum amount' }).waitFor();
       await page.waitForTimeout(1000);
       await snapshot(page, 'withdraw-form');
+      {
+        const line = await page.getByLabel('$732.00 available, $1.50 fee').boundingBox();
+        const chip = await page.getByRole('button', { name: '$20', exact: true }).boundingBox();
+        // The chips sit the design's xl step (24) below the available line.
+        assert.ok(
+          line && chip && Math.abs(chip.y - (line.y + line.height) - 24) <= 1,
+          `chip gap: ${JSON.stringify([line, chip])}`,
+        );
+      }
       // Nothing on the form reaches past the phone's width.
       assert.ok((await page.evaluate(() => document.documentElement.scrollWidth)) <= 390);
       await assertAccessible(page, 'the withdraw form');

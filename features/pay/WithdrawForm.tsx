@@ -315,24 +315,27 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
           </Text>
         ) : null}
 
-        <MorphView style={styles.chips}>
-          {chips.map((amount) => (
-            <Chip
-              key={amount.toString()}
-              label={chipLabel(figures, amount)}
-              selected={sameAmount(typed, amount)}
-              onPress={() => pickAmount(amount)}
-            />
-          ))}
-          {cap > 0n ? (
-            <Chip
-              label="Max"
-              accessibilityLabel="Maximum amount"
-              selected={sameAmount(typed, cap)}
-              onPress={() => pickAmount(cap)}
-            />
-          ) : null}
-        </MorphView>
+        {/* The gap sits outside the animated row: a layout transition on the web drops its margin. */}
+        <View style={styles.chipsGap}>
+          <MorphView style={styles.chips}>
+            {chips.map((amount) => (
+              <Chip
+                key={amount.toString()}
+                label={chipLabel(figures, amount)}
+                selected={sameAmount(typed, amount)}
+                onPress={() => pickAmount(amount)}
+              />
+            ))}
+            {cap > 0n ? (
+              <Chip
+                label="Max"
+                accessibilityLabel="Maximum amount"
+                selected={sameAmount(typed, cap)}
+                onPress={() => pickAmount(cap)}
+              />
+            ) : null}
+          </MorphView>
+        </View>
       </View>
 
       {formError ? (
@@ -399,7 +402,9 @@ const styles = StyleSheet.create({
   // A box of no size that clips the measuring text, so it can be as wide as it likes unseen.
   sizerClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   sizer: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
-  statusLine: { marginTop: space.sm, alignItems: 'center' },
+  // At least one line tall: on the web an entering cross-fade inside a layout transition can stay
+  // absolutely placed, which would fold this line to nothing and pull the chips over it.
+  statusLine: { marginTop: space.sm, alignItems: 'center', minHeight: type.amount.lineHeight },
   availableRow: { flexDirection: 'row', alignItems: 'center' },
   centred: { textAlign: 'center' },
   chips: {
@@ -407,7 +412,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     gap: space.sm,
-    marginTop: space.xl,
   },
+  chipsGap: { marginTop: space.xl, alignSelf: 'stretch' },
   bottom: { marginTop: 'auto' },
 });
