@@ -357,7 +357,25 @@ export const withdrawals: Resource = {
     );
   },
 
-  controls({ app, store }) {
+  controls({ app, store, body }) {
     app.get('/__pilot/counts', async () => store.snapshotCounts());
+    // Confirms the user's newest open quote as another device would (its own key), so that the
+    // app's own confirmation of that quote meets "quote_already_used".
+    app.post('/__pilot/use-quote', async (req) => {
+      const email = body(req).email;
+      const user = typeof email === 'string' ? store.userByEmail(email) : undefined;
+      if (!user) throw new PilotError(400, 'invalid_request', 'Send {"email": "..."} of a known user.');
+      const open = [...store.quotes.values()].filter((q) => q.userId === user.id && !q.usedBy).pop();
+      if (!open) throw new PilotError(404, 'no_quote', 'That user holds no open quote.');
+      const accepted = {
+        amountMinor: str(open.amount),
+        feeMinor: str(open.fee),
+        totalAppliedMinor: str(open.total),
+        payoutBaseUnits: str(open.payout),
+        destinationAddress: open.destinationAddress,
+      };
+      const result = confirmWithdrawal(store, user, `pilot_other_${randomUUID()}`, { quoteId: open.id, accepted });
+      return { withdrawalId: result.withdrawal.id };
+    });
   },
 };

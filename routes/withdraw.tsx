@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../features/PlaceholderScreen';
+import { Withdraw } from '../features/pay/Withdraw';
 
-export default function Withdraw() {
-  return <PlaceholderScreen title="Withdraw" />;
-}
+export default Withdraw;

@@ -111,7 +111,14 @@ export function MaskedCharacterReveal({ text, variant = 'largeTitle', style, del
           key={line.key}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
-          style={{ flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden', minHeight: lineHeight }}
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            overflow: 'hidden',
+            minHeight: lineHeight,
+            // Each character is its own view, so a centred heading centres its lines here.
+            justifyContent: merged.textAlign === 'center' ? 'center' : 'flex-start',
+          }}
         >
           {line.words.map((word, wi) => (
             <View key={wi} style={{ flexDirection: 'row', overflow: 'hidden', height: lineHeight }}>

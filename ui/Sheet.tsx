@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +30,13 @@ export type SheetProps = {
   footer?: ReactNode;
   dismissable?: boolean;
 };
+
+// On the web the modal window itself is the dialog: it takes the title as its name, and the panel
+// inside it must not claim to be modal again (aria-modal belongs on a dialog only).
+export function webDialogName(title: string): object {
+  return Platform.OS === 'web' ? { 'aria-label': title } : {};
+}
+const panelModal = Platform.OS === 'web' ? {} : { 'aria-modal': true };
 
 export function Sheet({ visible, onClose, title, children, footer, dismissable = true }: SheetProps) {
   const reduced = useReducedMotion();
@@ -112,6 +119,7 @@ export function Sheet({ visible, onClose, title, children, footer, dismissable =
 
   return (
     <Modal
+      {...webDialogName(title)}
       transparent
       visible={visible || closing}
       animationType="none"
@@ -134,7 +142,7 @@ export function Sheet({ visible, onClose, title, children, footer, dismissable =
         <Animated.View
           testID="sheet-panel"
           accessibilityViewIsModal
-          aria-modal
+          {...panelModal}
           style={[styles.panel, { maxHeight: height * PANEL_MAX_HEIGHT, paddingBottom: insets.bottom + space.lg }, panelStyle]}
         >
           <GestureDetector gesture={pan}>

@@ -10,6 +10,7 @@ export { QuietSpinner } from './QuietSpinner';
 export { CircleButton } from './CircleButton';
 export { Button, ButtonContent, type ButtonProps, type ButtonVariant } from './Button';
 export { TextField, type TextFieldProps, type TextFieldInput } from './TextField';
+export { PlainInput, type PlainInputProps } from './PlainInput';
 export {
   MaskedWordReveal,
   FadeInContent,

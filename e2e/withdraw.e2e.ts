@@ -1,0 +1,281 @@
+// The withdrawal road in the browser against the pilot: amount, review, confirmation under one request
+// key whatever the network does, re-quotes, a missing consent, the local checks, the reveal.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page, Request } from 'playwright-core';
+import {
+  PILOT_URL,
+  assertAccessible,
+  landOn,
+  launch,
+  pilot,
+  recordPilotRequests,
+  settle,
+  signInAs,
+  snapshot,
+  withPage,
+} from './harness';
+
+const MEMBER = 'member@pilot.quilvo.test';
+const NETWORK_MESSAGE = 'Could not reach Quilvo. Check your connection and try again.';
+const UNCERTAIN = `${NETWORK_MESSAGE} We can’t tell whether your confirmation arrived. Retrying is safe: it reuses the same request key, so you can’t be paid twice.`;
+const LOST_REPLY = { method: 'POST', path: '/v1/withdrawals', kind: 'drop-after' as const };
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+async function openWithdraw(page: Page) {
+  await signInAs(page, MEMBER);
+  await landOn(page, '/home');
+  const requests = recordPilotRequests(page);
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await landOn(page, '/withdraw');
+  await page.getByLabel('Amount in USD').waitFor();
+  return requests;
+}
+
+/** The Idempotency-Key of every confirmation the page itself sent (the browser's silent re-sends are not seen). */
+function confirmationKeys(page: Page) {
+  const keys: string[] = [];
+  const origin = new URL(PILOT_URL).origin;
+  page.on('request', (req: Request) => {
+    const url = new URL(req.url());
+    if (req.method() === 'POST' && url.origin === origin && url.pathname === '/v1/withdrawals') {
+      keys.push(req.headers()['idempotency-key'] ?? '');
+    }
+  });
+  return keys;
+}
+
+async function review(page: Page, amount: string) {
+  await page.getByLabel('Amount in USD').fill(amount);
+  await page.getByRole('button', { name: 'Review', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm withdrawal' }).waitFor();
+}
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true });
+
+/** Uses up faults the page left unused, with requests of our own that the pilot refuses before any work. */
+async function drainLostReplies() {
+  for (let i = 0; i < 10; i += 1) {
+    try {
+      const res = await fetch(`${PILOT_URL}/v1/withdrawals`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      if (res.status === 401) return;
+    } catch {
+      // The pilot dropped it: one fault fewer.
+    }
+  }
+  throw new Error('faults left on the pilot');
+}
+
+async function revealThenReceipt(page: Page): Promise<string> {
+  await text(page, 'Quilvo payout').waitFor();
+  // "Done" takes touches from 1,650 ms.
+  await page.waitForTimeout(1900);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.waitForURL((u) => u.pathname.startsWith('/withdrawals/'));
+  return decodeURIComponent(new URL(page.url()).pathname.split('/')[2]);
+}
+
+/** Test controls this file alone uses. */
+async function control(path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${PILOT_URL}/__pilot/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`pilot control ${path} failed (${res.status})`);
+  return res.json();
+}
+
+describe('the withdrawal road', () => {
+  test('amount, review, confirmation, reveal, Done: the receipt of one withdrawal', async () => {
+    await withPage(browser, 'withdraw road', async ({ page, errors }) => {
+      const requests = await openWithdraw(page);
+      const keys = confirmationKeys(page);
+      await text(page, 'Withdraw').waitFor();
+      await text(page, '$10.00 minimum · Nothing is sent until you confirm.').waitFor();
+      await page.getByRole('button', { name: 'Maximum amount' }).waitFor();
+      await page.waitForTimeout(1000);
+      await snapshot(page, 'withdraw-form');
+      {
+        const line = await page.getByLabel('$732.00 available, $1.50 fee').boundingBox();
+        const chip = await page.getByRole('button', { name: '$20', exact: true }).boundingBox();
+        // The chips sit the design's xl step (24) below the available line.
+        assert.ok(
+          line && chip && Math.abs(chip.y - (line.y + line.height) - 24) <= 1,
+          `chip gap: ${JSON.stringify([line, chip])}`,
+        );
+      }
+      // Nothing on the form reaches past the phone's width.
+      assert.ok((await page.evaluate(() => document.documentElement.scrollWidth)) <= 390);
+      await assertAccessible(page, 'the withdraw form');
+
+      await review(page, '25');
+      for (const t of [
+        'You receive',
+        'From your pay',
+        'Payout',
+        'Taken from payday',
+        'Estimated on payday',
+        'Terms valid until',
+      ]) {
+        await text(page, t).first().waitFor();
+      }
+      await text(page, 'Blockchain transfers generally can’t be reversed. Check the address is yours.').waitFor();
+      await page.getByLabel('You receive 25.000000 test USDC').waitFor();
+      await page.waitForTimeout(600);
+      await snapshot(page, 'withdraw-sheet');
+      await assertAccessible(page, 'the review sheet');
+
+      const confirmed = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/withdrawals',
+      );
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+      const withdrawal = (await (await confirmed).json()).withdrawal;
+      await text(page, 'Quilvo payout').waitFor();
+      await page.getByLabel('Withdrawal confirmed. 25.00 test USDC, on its way to your wallet.').waitFor();
+      await text(page, 'Taken from payday: $26.50').waitFor();
+      await page.waitForTimeout(2000);
+      await snapshot(page, 'withdraw-reveal');
+      await assertAccessible(page, 'the payout reveal');
+      await settle(page);
+      assert.deepEqual(
+        requests.take().map((r) => `${r.method} ${r.path}`),
+        ['GET /v1/home', 'POST /v1/quotes', 'POST /v1/withdrawals'],
+      );
+
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.waitForURL((u) => u.pathname === `/withdrawals/${withdrawal.id}`);
+      assert.equal(keys.length, 1);
+      assert.match(keys[0], /^wd_[A-Za-z0-9_-]{24}$/);
+      await pilot.advance(60_000);
+      const counts = await pilot.counts();
+      assert.deepEqual(
+        [counts.quotesIssued, counts.confirmRequests, counts.withdrawalsCreated, counts.idempotentReplays, counts.payoutsSent],
+        [1, 1, 1, 0, 1],
+      );
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('the reply to a committed confirmation is lost: sent again under the same key, one withdrawal, one payout', async () => {
+    await withPage(browser, 'withdraw lost reply', async ({ page }) => {
+      await openWithdraw(page);
+      const keys = confirmationKeys(page);
+      await review(page, '25');
+      await pilot.fault({ ...LOST_REPLY, count: 1 });
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+      await revealThenReceipt(page);
+      // The pilot heard it twice: from the browser's own silent re-send or from the app's second attempt.
+      assert.ok(keys.length >= 1 && keys.every((k) => k === keys[0]), `one key: ${keys}`);
+      await pilot.advance(60_000);
+      const counts = await pilot.counts();
+      assert.deepEqual(
+        [counts.confirmRequests, counts.withdrawalsCreated, counts.idempotentReplays, counts.payoutsSent],
+        [2, 1, 1, 1],
+      );
+    });
+  });
+
+  test('three lost replies: the uncertain notice and "Retry confirmation", which sends the same key; still one withdrawal', async () => {
+    await withPage(browser, 'withdraw uncertain', async ({ page }) => {
+      await openWithdraw(page);
+      const keys = confirmationKeys(page);
+      await review(page, '25');
+      // Enough for three failures the page sees, whatever the browser re-sends silently.
+      await pilot.fault({ ...LOST_REPLY, count: 6 });
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+      await page.getByRole('button', { name: 'Retry confirmation' }).waitFor({ timeout: 30000 });
+      await text(page, UNCERTAIN).waitFor();
+      assert.equal(keys.length, 3);
+      const first = await pilot.counts();
+      assert.equal(first.withdrawalsCreated, 1);
+      assert.equal(first.idempotentReplays, first.confirmRequests - 1);
+
+      await drainLostReplies();
+      await page.getByRole('button', { name: 'Retry confirmation' }).click();
+      await revealThenReceipt(page);
+      assert.equal(keys.length, 4);
+      assert.equal(new Set(keys).size, 1);
+      const counts = await pilot.counts();
+      assert.equal(counts.withdrawalsCreated, 1);
+      assert.equal(counts.idempotentReplays, counts.confirmRequests - 1);
+    });
+  });
+
+  test('an expired quote whose terms also changed: the notice with the backend’s message and the lines, then a new key', async () => {
+    await withPage(browser, 'withdraw expired', async ({ page }) => {
+      await openWithdraw(page);
+      const keys = confirmationKeys(page);
+      await review(page, '25');
+      await pilot.advance(121_000);
+      await pilot.scenario('fee-change');
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+      await text(page, 'The terms were updated').waitFor();
+      for (const t of [
+        'These terms have expired.',
+        'Fee: $1.50 → $2.00',
+        'Total applied against payday: $26.50 → $27.00',
+        'Review the new terms and confirm again.',
+      ]) {
+        await text(page, t).waitFor();
+      }
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+      await revealThenReceipt(page);
+      assert.equal(keys.length, 2);
+      assert.notEqual(keys[0], keys[1]);
+      const counts = await pilot.counts();
+      assert.deepEqual([counts.quotesIssued, counts.confirmRequests, counts.withdrawalsCreated], [2, 2, 1]);
+    });
+  });
+
+  test('a consent that went missing before confirmation: the payout-method screen, next "withdraw"', async () => {
+    await withPage(browser, 'withdraw consent', async ({ page }) => {
+      await openWithdraw(page);
+      await review(page, '25');
+      await pilot.scenario('terms-updated');
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+      await landOn(page, '/payout-method');
+      assert.equal(new URL(page.url()).searchParams.get('next'), 'withdraw');
+      const counts = await pilot.counts();
+      assert.deepEqual([counts.confirmRequests, counts.withdrawalsCreated], [1, 0]);
+    });
+  });
+
+  test('a quote that another confirmation already used: the receipt of that withdrawal', async () => {
+    await withPage(browser, 'withdraw used quote', async ({ page }) => {
+      await openWithdraw(page);
+      await review(page, '25');
+      const { withdrawalId } = await control('use-quote', { email: MEMBER });
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+      await landOn(page, `/withdrawals/${withdrawalId}`);
+      const counts = await pilot.counts();
+      assert.deepEqual([counts.confirmRequests, counts.withdrawalsCreated], [2, 1]);
+    });
+  });
+
+  test('local checks: below the minimum and over the available amount get their messages, and nothing is sent', async () => {
+    await withPage(browser, 'withdraw local checks', async ({ page }) => {
+      await pilot.scenario('below-minimum');
+      const requests = await openWithdraw(page);
+      await page.getByLabel('Amount in USD').fill('5');
+      await page.getByRole('button', { name: 'Review', exact: true }).click();
+      await text(page, 'The minimum withdrawal is $10.00.').waitFor();
+      await page.getByLabel('Amount in USD').fill('10');
+      await page.getByRole('button', { name: 'Review', exact: true }).click();
+      await text(page, 'That’s more than is available. With the $1.50 fee, the most you can request is $6.50.').waitFor();
+      await settle(page);
+      assert.deepEqual(requests.lines(), ['GET /v1/home']);
+      const counts = await pilot.counts();
+      assert.equal(counts.quotesIssued, 0);
+    });
+  });
+});

@@ -1,0 +1,126 @@
+// What the withdraw form works out from the home record: the most that can be asked for, the quick
+// amounts, the texts around the field, and the check run before anything is sent. All exact BigInt.
+import { compareMinor, formatMinor, toMinorBigInt } from '../../core/money';
+import type { HomeResponse } from '../../core/records';
+
+export type FormFigures = {
+  currency: string;
+  digits: number;
+  available: bigint;
+  fee: bigint;
+  hasPolicy: boolean;
+  minimum: bigint | null;
+  maximum: bigint | null;
+  reserve: bigint | null;
+};
+
+function presentAmount(value: string | null | undefined): bigint | null {
+  return value === undefined || value === null ? null : toMinorBigInt(value);
+}
+
+export function formFigures(home: HomeResponse): FormFigures {
+  const policy = home.policy ?? null;
+  return {
+    currency: home.payrollCurrency,
+    digits: home.minorDigits,
+    available: toMinorBigInt(home.amounts.availableMinor),
+    fee: policy ? (presentAmount(policy.employeeFeeMinor) ?? 0n) : 0n,
+    hasPolicy: policy !== null,
+    minimum: policy ? toMinorBigInt(policy.minWithdrawalMinor) : null,
+    maximum: policy ? toMinorBigInt(policy.maxWithdrawalMinor) : null,
+    reserve: presentAmount(home.payouts?.reserveCoverMinor),
+  };
+}
+
+const min = (a: bigint, b: bigint) => (a < b ? a : b);
+
+/** Available less the fee, bounded by the policy maximum and the reserve cover, never below 0. */
+export function capMinor(f: FormFigures): bigint {
+  let cap = f.available - f.fee;
+  if (f.maximum !== null) cap = min(cap, f.maximum);
+  if (f.reserve !== null) cap = min(cap, f.reserve);
+  return cap < 0n ? 0n : cap;
+}
+
+/** The reserve, not the pay or the policy, is what holds the cap down. */
+export function isReserveLimited(f: FormFigures): boolean {
+  return f.reserve !== null && capMinor(f) === f.reserve && f.reserve < f.available - f.fee;
+}
+
+export function unitMinor(digits: number): bigint {
+  return BigInt('1'.padEnd(Math.max(0, Math.floor(digits)) + 1, '0'));
+}
+
+export function quickAmounts(f: FormFigures): bigint[] {
+  const cap = capMinor(f);
+  const unit = unitMinor(f.digits);
+  return [20n, 50n, 100n].map((n) => n * unit).filter((a) => a < cap && (f.minimum === null || a >= f.minimum));
+}
+
+/** Minor units as the field would hold them: "123.05", "123"; no grouping, sign or currency. */
+export function plainDecimal(amount: bigint, digits: number): string {
+  const unit = unitMinor(digits);
+  const whole = amount / unit;
+  const rest = amount % unit;
+  if (digits <= 0 || rest === 0n) return whole.toString();
+  return `${whole}.${rest.toString().padStart(Math.floor(digits), '0')}`;
+}
+
+export function formatAmount(f: Pick<FormFigures, 'currency' | 'digits'>, amount: bigint): string {
+  return formatMinor(amount.toString(), f.currency, f.digits);
+}
+
+/** A round chip amount reads "$20"; a code after the number keeps its decimals ("20.00 CAD"). */
+export function chipLabel(f: FormFigures, amount: bigint): string {
+  return formatAmount(f, amount).replace(/\.0+$/, '');
+}
+
+/** "$" for USD, the code for a currency without a symbol. */
+export function currencySign(currency: string): string {
+  const sign = formatMinor('0', currency, 0).replace(/[0-9.,\s]/gu, '');
+  return sign === '' ? currency : sign;
+}
+
+/** The first rule a parsed amount breaks, or undefined. Without a policy nothing is checked here. */
+export function localCheck(amountMinor: string, f: FormFigures): string | undefined {
+  if (!f.hasPolicy) return undefined;
+  const a = toMinorBigInt(amountMinor);
+  const fmt = (n: bigint) => formatAmount(f, n);
+  if (f.minimum !== null && a < f.minimum) return `The minimum withdrawal is ${fmt(f.minimum)}.`;
+  if (f.maximum !== null && a > f.maximum) return `The maximum for a single withdrawal is ${fmt(f.maximum)}.`;
+  if (a + f.fee > f.available) {
+    if (f.fee > 0n) {
+      const most = f.available - f.fee;
+      return `That’s more than is available. With the ${fmt(f.fee)} fee, the most you can request is ${fmt(most < 0n ? 0n : most)}.`;
+    }
+    return `That’s more than the ${fmt(f.available)} available.`;
+  }
+  if (f.reserve !== null && a > f.reserve) {
+    return `Your employer’s payout reserve can cover up to ${fmt(f.reserve)} right now. Try a smaller amount.`;
+  }
+  return undefined;
+}
+
+export function availableLabel(f: FormFigures): string {
+  const base = `${formatAmount(f, f.available)} available`;
+  return f.fee > 0n ? `${base}, ${formatAmount(f, f.fee)} fee` : base;
+}
+
+export function reserveCaption(f: FormFigures): string {
+  return `Your employer’s payout reserve can cover up to ${formatAmount(f, capMinor(f))} right now.`;
+}
+
+export function bottomCaption(f: FormFigures): string {
+  const tail = 'Nothing is sent until you confirm.';
+  return f.hasPolicy && f.minimum !== null ? `${formatAmount(f, f.minimum)} minimum · ${tail}` : tail;
+}
+
+/** What typing leaves in the field: digits and "." only. */
+export function cleanFieldText(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/** Whether the typed minor units equal an amount; text that does not parse equals nothing. */
+export function sameAmount(typed: string | null, amount: bigint): boolean {
+  return typed !== null && compareMinor(typed, amount.toString()) === 0;
+}
