@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { MAX_FONT_SCALE, Text } from './Text';
 import { colors, radius, space, type } from './theme';
 
@@ -9,6 +9,22 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   error?: string | null;
   style?: StyleProp<TextStyle>;
 };
+
+// The browser takes neither `selectionColor` nor `cursorColor`: the caret is a style of the input
+// and the selection a rule of the page. Its own focus ring would cover the focused border.
+const WEB_INPUT_STYLE = { caretColor: colors.accentStrong, outlineStyle: 'none' } as unknown as TextStyle;
+const WEB_INPUT_PROPS = Platform.OS === 'web' ? ({ dataSet: { field: 'text' } } as object) : {};
+
+function addWebSelectionRule() {
+  if (Platform.OS !== 'web' || typeof document === 'undefined' || document.getElementById('text-field-selection')) {
+    return;
+  }
+  const rule = document.createElement('style');
+  rule.id = 'text-field-selection';
+  rule.textContent = `[data-field="text"]::selection { background-color: ${colors.accentStrong}; color: ${colors.onAccent}; }`;
+  document.head.appendChild(rule);
+}
+addWebSelectionRule();
 
 /** The error wins over focus, so a field with an error stays red while it is being corrected. */
 export function fieldBorderColor(focused: boolean, error: string | null | undefined): string {
@@ -48,6 +64,7 @@ export function TextField({
         selectionColor={colors.accentStrong}
         cursorColor={colors.accentStrong}
         keyboardAppearance="dark"
+        {...WEB_INPUT_PROPS}
         {...input}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
         accessibilityLabel={label}
@@ -72,6 +89,7 @@ export function TextField({
             borderColor: fieldBorderColor(focused, error),
             marginTop: space.sm,
           },
+          Platform.OS === 'web' ? WEB_INPUT_STYLE : null,
           style,
         ]}
       />
