@@ -29,19 +29,24 @@ before(async () => {
 after(() => browser?.close());
 
 /**
- * Signs in under the given scenarios and opens /home afresh, recording from the page load on, so the
- * index route's own member request is not counted. Returns the recorder once the three loads are in.
+ * Signs in under the given scenarios, then opens the app afresh at "/", whose placement asks for the
+ * member record once and hands over to /home. Returns what was sent from that load on.
  */
 async function openHome(page: Page, email: string, scenarios: string[] = []) {
   for (const name of scenarios) await pilot.scenario(name);
   await signInAs(page, email);
-  await landOn(page, '/home');
   await settle(page);
   const requests = recordPilotRequests(page);
-  await page.goto(`${APP_URL}/home`);
+  await page.goto(`${APP_URL}/`);
+  await landOn(page, '/home');
   await page.getByLabel(/^Available to access: /).waitFor();
   await settle(page);
   return requests;
+}
+
+/** The three loads went out once each; the index route's placement sends one member request of its own. */
+function assertArrivalLoads(requests: Awaited<ReturnType<typeof openHome>>) {
+  assert.deepEqual(requests.lines(), [...THREE_LOADS, 'GET /v1/me'].sort());
 }
 
 /**
@@ -67,8 +72,7 @@ async function absent(page: Page, text: string) {
 describe('the home tab for a member who can withdraw', () => {
   test('arrival: every block, each load once, accessible, and a screenshot', async () => {
     await withPage(browser, 'home arrival', async ({ page, errors }) => {
-      const requests = await openHome(page, MEMBER);
-      assert.deepEqual(requests.lines(), THREE_LOADS);
+      assertArrivalLoads(await openHome(page, MEMBER));
 
       await page.getByText(/^Good (morning|afternoon|evening), Ana$/).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Account' }).textContent(), 'A');
@@ -138,7 +142,7 @@ describe('the home tab for a member who can withdraw', () => {
         if (path) await landOn(page, path);
         else await page.waitForURL((u) => u.pathname.startsWith('/withdrawals/'));
         assert.equal(new URL(page.url()).search, search);
-        await page.goto(`${APP_URL}/home`);
+        await page.goto(`${APP_URL}/`);
         await page.getByLabel(/^Available to access: /).waitFor();
       }
     });
@@ -183,7 +187,7 @@ describe('the home tab for a member who can withdraw', () => {
       await landOn(page, '/home');
       await settle(page);
       await pilot.fault({ method: 'GET', path: '/v1/home', kind: 'html-500' });
-      await page.goto(`${APP_URL}/home`);
+      await page.goto(`${APP_URL}/`);
       await page.getByText('Couldn’t load your pay').waitFor();
       await page.getByRole('button', { name: 'Try again' }).click();
       await page.getByLabel('Available to access: $732.00').waitFor();
@@ -194,13 +198,23 @@ describe('the home tab for a member who can withdraw', () => {
 describe('the next step and the reasons against one', () => {
   test('no wallet, nothing available and paused: "Add a wallet", the paused notice, no unavailable notice', async () => {
     await withPage(browser, 'home no wallet paused', async ({ page }) => {
-      const requests = await openHome(page, MEMBER, ['nothing-available', 'paused-reserve', 'no-wallet']);
+      // A member without a wallet is placed on wallet set-up, so the wallet goes once the tab is open;
+      // coming back to the tab then reloads all three quietly, once each.
+      const requests = await openHome(page, MEMBER, ['nothing-available', 'paused-reserve']);
+      await pilot.scenario('no-wallet');
+      await page.getByRole('tab', { name: 'Activity' }).click();
+      await landOn(page, '/activity');
+      await settle(page);
+      requests.take();
+      await page.getByRole('tab', { name: 'Today' }).click();
+      await page.getByText('Add a Solana wallet').waitFor();
+      await settle(page);
       assert.deepEqual(requests.lines(), THREE_LOADS);
+
       await page.getByLabel('Available to access: $0.00').waitFor();
       assert.ok(await visible(page, 'Payouts are paused by your employer'));
       assert.ok(await visible(page, 'Your earned pay isn’t affected and will still be paid on payday.'));
       await absent(page, 'Withdrawals unavailable');
-      assert.ok(await visible(page, 'Add a Solana wallet'));
       await page.getByRole('button', { name: 'Add a wallet, Where payouts go, Set up' }).click();
       await landOn(page, '/wallet');
       assert.equal(new URL(page.url()).search, '?mode=setup');
@@ -260,7 +274,7 @@ describe('the next step and the reasons against one', () => {
       await page.getByRole('button', { name: 'Withdrawal in progress' }).click();
       await page.waitForURL((u) => u.pathname.startsWith('/withdrawals/') && u.pathname !== href.pathname);
       const id = decodeURIComponent(new URL(page.url()).pathname.split('/')[2]);
-      await page.goto(`${APP_URL}/home`);
+      await page.goto(`${APP_URL}/`);
       await page.getByRole('button', { name: /^Withdrawal, \$25\.00$/ }).click();
       await page.waitForURL((u) => decodeURIComponent(u.pathname) === `/withdrawals/${id}`);
     });
@@ -295,8 +309,7 @@ describe('the pay period', () => {
 
   test('a zero-decimal currency without a policy, on simulated payouts', async () => {
     await withPage(browser, 'home yen', async ({ page }) => {
-      const requests = await openHome(page, YEN);
-      assert.deepEqual(requests.lines(), THREE_LOADS);
+      assertArrivalLoads(await openHome(page, YEN));
       await page.getByLabel('Available to access: 160,000 JPY').waitFor();
       assert.ok(await visible(page, /^\S{4}…\S{4} · Simulated payouts$/));
       assert.ok(await visible(page, 'No activity yet'));

@@ -1,5 +1,6 @@
 // The "Today" tab: what a member can take now, why not, and the one next step.
 import { Redirect, useRouter } from 'expo-router';
+import DocumentHead from 'expo-router/head';
 import { useState, type ComponentType } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { formatDateTime, formatDay, truncateMiddle } from '../../core/dates';
@@ -63,6 +64,18 @@ const FEATURE_TEXTS: Record<FeatureCardKind, { title: string; cta: string }> = {
 const canonical = (amount: unknown) => sumMinor(amount, '0');
 
 export function Home() {
+  return (
+    <>
+      {/* The browser tab's title; nothing on the phone. */}
+      <DocumentHead>
+        <title>{TITLE}</title>
+      </DocumentHead>
+      <HomeStates />
+    </>
+  );
+}
+
+function HomeStates() {
   const home = useHome();
   const list = useWithdrawals();
   const me = useMe();

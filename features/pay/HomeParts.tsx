@@ -132,10 +132,13 @@ function DayDot({ day }: { day: WeekDay }) {
 export function WeekCard({ days, endsText, onToggle }: { days: WeekDay[]; endsText: string | null; onToggle: () => void }) {
   return (
     <Card style={styles.weekCard}>
-      <Pressable accessibilityRole="button" accessibilityLabel="This week" onPress={onToggle} style={styles.weekHead}>
-        <Text variant="bodyStrong">This week</Text>
+      {/* The period's end sits beside the button, not in it, so the button's name is all it shows. */}
+      <View style={styles.weekHead}>
+        <Pressable accessibilityRole="button" accessibilityLabel="This week" onPress={onToggle} style={styles.weekToggle}>
+          <Text variant="bodyStrong">This week</Text>
+        </Pressable>
         {endsText ? <Text variant="caption">{endsText}</Text> : null}
-      </Pressable>
+      </View>
       <View style={styles.week}>
         {days.map((day) => (
           <View key={day.label} testID="week-day" accessible accessibilityLabel={day.label} style={styles.column}>
@@ -253,6 +256,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  weekToggle: { flex: 1, minHeight: 28, justifyContent: 'center' },
   week: { marginTop: space.md, flexDirection: 'row', justifyContent: 'space-between' },
   column: { width: COLUMN, alignItems: 'center', gap: space.sm },
   dot: {
