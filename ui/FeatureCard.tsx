@@ -55,7 +55,8 @@ export function FeatureCard({ title, subtitle, cta, onPress }: FeatureCardProps)
         <View style={styles.tile}>
           <Image source={mark} style={styles.mark} resizeMode="contain" />
         </View>
-        <View style={styles.texts}>
+        {/* The button's label already says all of this; a cut line must not be read as its name. */}
+        <View style={styles.texts} aria-hidden importantForAccessibility="no-hide-descendants">
           <Text variant="bodyStrong" color={colors.onAccent} style={styles.title} numberOfLines={1}>
             {title}
           </Text>
@@ -63,7 +64,7 @@ export function FeatureCard({ title, subtitle, cta, onPress }: FeatureCardProps)
             {subtitle}
           </Text>
         </View>
-        <View style={styles.pill}>
+        <View style={styles.pill} aria-hidden importantForAccessibility="no-hide-descendants">
           <Text variant="callout" color={colors.onAccent} style={styles.cta} numberOfLines={1}>
             {cta}
           </Text>
