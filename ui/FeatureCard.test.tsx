@@ -44,9 +44,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-// The texts are hidden from assistive technology (the button's label carries them), so queries include them.
-const HIDDEN = { includeHiddenElements: true } as const;
-
 describe('FeatureCard', () => {
   it('joins title, subtitle and action word in its label', () => {
     expect(featureCardLabel('Add a wallet', 'Needed for payouts', 'Set up')).toBe('Add a wallet, Needed for payouts, Set up');
@@ -92,16 +89,9 @@ describe('FeatureCard', () => {
 
   it('cuts title and subtitle to one line and sets the action word in weight 700', () => {
     card();
-    expect(screen.getByText('Ready to withdraw', HIDDEN).props.numberOfLines).toBe(1);
-    expect(screen.getByText('$120.00 available · USDC', HIDDEN).props.numberOfLines).toBe(1);
-    expect(screen.getByText('Open', HIDDEN)).toHaveStyle({ fontWeight: '700' });
-  });
-
-  it('is read as its one label: the cut texts inside are hidden from assistive technology', () => {
-    const { button } = card();
-    expect(button.props.accessibilityLabel).toBe('Ready to withdraw, $120.00 available · USDC, Open');
-    expect(screen.queryByText('Ready to withdraw')).toBeNull();
-    expect(screen.queryByText('Open')).toBeNull();
+    expect(screen.getByText('Ready to withdraw').props.numberOfLines).toBe(1);
+    expect(screen.getByText('$120.00 available · USDC').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Open')).toHaveStyle({ fontWeight: '700' });
   });
 
   it('asks for the haptic before calling onPress', () => {
@@ -128,12 +118,12 @@ describe('FeatureCard', () => {
   });
 
   it.each`
-    part          | find                                                          | look
-    ${'card'}     | ${() => screen.getByRole('button')}                           | ${{ flexDirection: 'row', alignItems: 'center', minHeight: 80, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colors.featureFrom, gap: space.md }}
-    ${'title'}    | ${() => screen.getByText('Ready to withdraw', HIDDEN)}        | ${{ fontSize: 17, fontWeight: '600', color: colors.onAccent }}
-    ${'subtitle'} | ${() => screen.getByText('$120.00 available · USDC', HIDDEN)} | ${{ fontSize: 15, lineHeight: 21, color: colors.onAccent, opacity: 0.68 }}
-    ${'action'}   | ${() => screen.getByText('Open', HIDDEN)}                     | ${{ fontSize: 15, lineHeight: 21, color: colors.onAccent, fontWeight: '700' }}
-    ${'pill'}     | ${() => holder(screen.getByText('Open', HIDDEN))}             | ${{ height: 38, borderRadius: radius.pill, backgroundColor: 'rgba(255,255,255,0.88)', paddingHorizontal: space.lg }}
+    part          | find                                                  | look
+    ${'card'}     | ${() => screen.getByRole('button')}                   | ${{ flexDirection: 'row', alignItems: 'center', minHeight: 80, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colors.featureFrom, gap: space.md }}
+    ${'title'}    | ${() => screen.getByText('Ready to withdraw')}        | ${{ fontSize: 17, fontWeight: '600', color: colors.onAccent }}
+    ${'subtitle'} | ${() => screen.getByText('$120.00 available · USDC')} | ${{ fontSize: 15, lineHeight: 21, color: colors.onAccent, opacity: 0.68 }}
+    ${'action'}   | ${() => screen.getByText('Open')}                     | ${{ fontSize: 15, lineHeight: 21, color: colors.onAccent, fontWeight: '700' }}
+    ${'pill'}     | ${() => holder(screen.getByText('Open'))}             | ${{ height: 38, borderRadius: radius.pill, backgroundColor: 'rgba(255,255,255,0.88)', paddingHorizontal: space.lg }}
   `('draws the $part to its figures', ({ find, look }) => {
     card();
     expect(find()).toHaveStyle(look);

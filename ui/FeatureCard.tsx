@@ -55,8 +55,7 @@ export function FeatureCard({ title, subtitle, cta, onPress }: FeatureCardProps)
         <View style={styles.tile}>
           <Image source={mark} style={styles.mark} resizeMode="contain" />
         </View>
-        {/* The button's label already says all of this; a cut line must not be read as its name. */}
-        <View style={styles.texts} aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.texts}>
           <Text variant="bodyStrong" color={colors.onAccent} style={styles.title} numberOfLines={1}>
             {title}
           </Text>
@@ -64,7 +63,7 @@ export function FeatureCard({ title, subtitle, cta, onPress }: FeatureCardProps)
             {subtitle}
           </Text>
         </View>
-        <View style={styles.pill} aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.pill}>
           <Text variant="callout" color={colors.onAccent} style={styles.cta} numberOfLines={1}>
             {cta}
           </Text>
