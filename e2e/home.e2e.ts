@@ -104,12 +104,12 @@ describe('the home tab for a member who can withdraw', () => {
       assert.ok(await visible(page, /^\S{4}…\S{4} · Solana$/));
       assert.ok(await visible(page, /^Harbor & Pine Coffee · payroll updated .+/));
 
-      await assertAccessible(page, 'the home tab');
       await page.waitForTimeout(1500);
       await snapshot(page, 'home');
       await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(800);
       await snapshot(page, 'home-bottom');
+      await assertAccessible(page, 'the home tab');
       assert.deepEqual(errors, []);
     });
   });

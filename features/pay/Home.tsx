@@ -9,7 +9,6 @@ import type { HomeResponse, MeResponse, WithdrawalListResponse } from '../../cor
 import { useHome, useMe, useWithdrawals } from '../../core/resources';
 import { FALLBACK_ERROR_MESSAGE, type ResourceState } from '../../core/useResource';
 import {
-  AnimatedListItem,
   ArrowDownIcon,
   CalendarIcon,
   ClockIcon,
@@ -20,7 +19,6 @@ import {
   FeatureCard,
   LargeTitleScreen,
   ListIcon,
-  MorphView,
   Notice,
   Row,
   RowIcon,
@@ -50,7 +48,19 @@ import {
   weekStrip,
   type FeatureCardKind,
 } from './homeRules';
-import { Group, Head, homeStyles, HomeSkeleton, ListCaption, paydayLine, RecentRow, RingCard, WeekCard } from './HomeParts';
+import {
+  Group,
+  Head,
+  homeStyles,
+  HomeSkeleton,
+  ListCaption,
+  ListItem,
+  Morph,
+  paydayLine,
+  RecentRow,
+  RingCard,
+  WeekCard,
+} from './HomeParts';
 
 const TITLE = 'Today';
 
@@ -255,7 +265,7 @@ function LoadedHome({
             </Notice>
           ))}
 
-        <MorphView style={homeStyles.block}>
+        <Morph style={homeStyles.block}>
           <Head title="This pay period" action={details ? 'Hide' : 'Details'} onAction={toggleDetails} />
           <Group>
             <Row
@@ -280,25 +290,25 @@ function LoadedHome({
             />
             {details && policy ? (
               <>
-                <AnimatedListItem index={0}>
+                <ListItem index={0}>
                   <Row
                     label={`× ${formatBps(policy.capBps)} access limit`}
                     value={money(amounts.policyCapMinor)}
                     sublabel={`At most ${money(policy.maxPerPeriodMinor)} per pay period`}
                   />
-                </AnimatedListItem>
-                <AnimatedListItem index={1}>
+                </ListItem>
+                <ListItem index={1}>
                   <Row label="− Withdrawn and pending" value={withdrawn} />
-                </AnimatedListItem>
-                <AnimatedListItem index={2}>
+                </ListItem>
+                <ListItem index={2}>
                   <Row label="Available" value={available} emphasis last />
-                </AnimatedListItem>
+                </ListItem>
               </>
             ) : null}
             {details && !policy ? (
-              <AnimatedListItem index={0}>
+              <ListItem index={0}>
                 <Row label="Your employer hasn’t set an access policy yet." last />
-              </AnimatedListItem>
+              </ListItem>
             ) : null}
           </Group>
           {details && policy ? (
@@ -308,9 +318,9 @@ function LoadedHome({
               )}–${money(policy.maxWithdrawalMinor)}. Policy version ${String(policy.version)}.`}
             </ListCaption>
           ) : null}
-        </MorphView>
+        </Morph>
 
-        <MorphView style={homeStyles.block}>
+        <Morph style={homeStyles.block}>
           <Head title="Recent activity" action="See all" onAction={() => router.push('/activity')} />
           {recent.length === 0 ? (
             <Group>
@@ -327,14 +337,14 @@ function LoadedHome({
             </Group>
           ) : (
             recent.map((w, i) => (
-              <AnimatedListItem key={w.id} index={i} style={i > 0 ? homeStyles.gap : undefined}>
+              <ListItem key={w.id} index={i} style={i > 0 ? homeStyles.gap : undefined}>
                 <RecentRow withdrawal={w} minorDigits={digits} onPress={() => openReceipt(w.id)} />
-              </AnimatedListItem>
+              </ListItem>
             ))
           )}
-        </MorphView>
+        </Morph>
 
-        <MorphView>
+        <Morph>
           <Section title="Payout wallet" action={{ label: 'Manage', onPress: openWallet }} separate>
             {record.destination ? (
               <Row
@@ -357,7 +367,7 @@ function LoadedHome({
           <Text variant="caption" style={{ marginTop: space.sm, marginHorizontal: space.xs }}>
             {`${record.membership?.employerName ?? ''} · payroll updated ${syncText}`}
           </Text>
-        </MorphView>
+        </Morph>
       </FadeInContent>
     </LargeTitleScreen>
   );

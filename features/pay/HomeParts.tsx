@@ -1,15 +1,17 @@
 // The blocks of the home tab, each a view of the records it is given.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { formatDay } from '../../core/dates';
 import type { Withdrawal } from '../../core/records';
 import {
+  AnimatedListItem,
   Chevron,
   colors,
   listEntering,
   listExiting,
   listLayout,
+  MorphView,
   Ring,
   RollingAmount,
   SkeletonBlock,
@@ -157,11 +159,31 @@ export function WeekCard({ days, endsText, onToggle }: { days: WeekDay[]; endsTe
   );
 }
 
+// In the browser build layout transitions can leave blocks overlapping when content above them grows
+// after the first draw (the list landing after the home record), so there blocks just move.
+const GLIDES = Platform.OS !== 'web';
+
+/** A block whose moves glide on the phone, unless motion is reduced. */
+export function Morph({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return GLIDES ? <MorphView style={style}>{children}</MorphView> : <View style={style}>{children}</View>;
+}
+
+/** A row that enters as a list item on the phone. */
+export function ListItem({ index, children, style }: { index: number; children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return GLIDES ? (
+    <AnimatedListItem index={index} style={style}>
+      {children}
+    </AnimatedListItem>
+  ) : (
+    <View style={style}>{children}</View>
+  );
+}
+
 /** A surface group whose height changes glide, unless motion is reduced. */
 export function Group({ children }: { children?: ReactNode }) {
   const reduced = useReducedMotion();
   return (
-    <Animated.View layout={reduced ? undefined : listLayout} style={styles.group}>
+    <Animated.View layout={reduced || !GLIDES ? undefined : listLayout} style={styles.group}>
       {children}
     </Animated.View>
   );
