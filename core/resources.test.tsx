@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ResourceState } from './useResource';
 import { useHome, useMe, useMyJoinRequest, usePayoutConsent, useSupport, useWithdrawal, useWithdrawals } from './resources';
-import { fakeSession, resetFakeSession } from '../testing/session';
+import { fakeSession, resetFakeSession, setFakeSession } from '../testing/session';
 
 jest.mock('./session', () => require('../testing/session').sessionModule);
 jest.mock('expo-router', () => ({ useFocusEffect: () => {} }));
@@ -51,4 +51,20 @@ it('useWithdrawal loads the given id, and again only when the id changes', async
   await act(async () => {});
   expect(api.getWithdrawal.mock.calls).toEqual([['wd_1'], ['wd_2']]);
   expect(seen.current?.data).toEqual({ id: 'wd_2' });
+});
+
+it('a new API client loads afresh through the new client, once', async () => {
+  const first = fakeSession().api;
+  first.home.mockResolvedValue({ from: 'first' });
+  const { seen, Probe } = probe(useHome);
+  const view = render(<Probe />);
+  await act(async () => {});
+  const second = resetFakeSession({ status: 'signedIn', method: 'dev' }).api;
+  second.home.mockResolvedValue({ from: 'second' });
+  setFakeSession({ api: second });
+  view.rerender(<Probe />);
+  await act(async () => {});
+  expect(first.home).toHaveBeenCalledTimes(1);
+  expect(second.home).toHaveBeenCalledTimes(1);
+  expect(seen.current?.data).toEqual({ from: 'second' });
 });

@@ -15,8 +15,9 @@ import { useResource, type ResourceState } from './useResource';
 
 function useApiResource<T>(fetch: (api: ApiClient) => Promise<T>, deps: readonly unknown[] = []): ResourceState<T> {
   const { api } = useSession();
-  // The loader always calls the newest fetcher, so the client is read when the load starts.
-  return useResource(() => fetch(api), deps);
+  // The loader always calls the newest fetcher, so the client is read when the load starts;
+  // a new client (another session) loads afresh.
+  return useResource(() => fetch(api), [api, ...deps]);
 }
 
 export const useHome = () => useApiResource<HomeResponse>((api) => api.home());

@@ -187,6 +187,21 @@ export const homeResource: Resource = {
         m.approvedGrossMinor = 6200n;
       },
     },
+    'at-minimum': {
+      description: 'member@ has exactly $11.50 available: the $10.00 minimum plus the $1.50 fee.',
+      apply: (store) => {
+        const p = harbor(store).policy;
+        takeAllBut(store, member(store), p ? p.minWithdrawalMinor + p.employeeFeeMinor : 0n);
+      },
+    },
+    'below-minimum-no-fee': {
+      description: 'Harbor & Pine charges no fee and member@ has $8.00 available, below the $10.00 minimum.',
+      apply: (store) => {
+        const h = harbor(store);
+        if (h.policy) h.policy = { ...h.policy, employeeFeeMinor: 0n };
+        takeAllBut(store, member(store), 800n);
+      },
+    },
     'final-payroll': {
       description: 'The current pay period’s final payroll is known ("final").',
       apply: (store) => {

@@ -67,7 +67,14 @@ export function verifyChallenge(store: PilotStore, user: User, challengeId: unkn
 }
 
 export const wallet: Resource = {
-  scenarios: {},
+  scenarios: {
+    'no-wallet': {
+      description: 'member@’s payout wallet is removed (after any scenario that seeds withdrawals for member@).',
+      apply: (store) => {
+        store.userByEmail('member@pilot.quilvo.test')!.destination = null;
+      },
+    },
+  },
 
   routes({ app, store, authed, body, respond }) {
     app.post('/v1/destinations/challenge', async (req, rep) =>

@@ -5,8 +5,9 @@ import { fakeTxSignature, iso, NETWORK, PAYOUT_DECIMALS, rateView } from './comm
 import { PilotError } from './errors';
 import { amountsFor } from './home';
 import { bodyHash, decideKey, isValidKey, scopedKey } from './idempotency';
-import { currentStatus, forceStatus, outcomePath, startProgress, Status, wordingFor } from './progression';
+import { catchUp, currentStatus, forceStatus, outcomePath, startProgress, Status, wordingFor } from './progression';
 import type { Resource } from './resource';
+import { seedWithdrawal } from './seed';
 import type { PilotStore, QuoteRecord, User, WithdrawalRecord } from './store';
 import type { Quote, Withdrawal, WithdrawalListResponse } from '../core/records';
 
@@ -332,6 +333,18 @@ export const withdrawals: Resource = {
       description: 'New withdrawals pass through "checking" before they complete.',
       apply: (store) => {
         store.outcome = 'check';
+      },
+    },
+    'withdrawal-in-progress': {
+      description: 'member@ has a $25.00 withdrawal made a minute ago that stays "submitted" until moved on.',
+      apply: (store) => {
+        const user = store.userByEmail('member@pilot.quilvo.test')!;
+        const at = store.now() - 60 * 1000;
+        seedWithdrawal(store, user, 2500n, at);
+        const w = store.withdrawalsOf(user).find((x) => x.createdAt === at)!;
+        // A path that stops at "submitted" stays there; the advance control still moves it on.
+        w.progress = catchUp(startProgress(['received', 'reserved', 'preparing', 'submitted'], at), store.now());
+        w.paidOut = false;
       },
     },
     'simulated-rail': {

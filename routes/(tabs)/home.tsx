@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../features/PlaceholderScreen';
+import { Home } from '../../features/pay/Home';
 
-export default function Home() {
-  return <PlaceholderScreen title="Home" />;
-}
+export default Home;
