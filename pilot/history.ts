@@ -1,10 +1,9 @@
 // A member's withdrawal history of a given length, for trying long lists: spread back over months in
 // two-week pay periods, mostly completed, some failed, and the newest few held in every status under way.
-import { randomUUID } from 'node:crypto';
-import { convert } from './amounts';
-import { DAY, dayText, fakeTxSignature } from './common';
+import { DAY, dayText } from './common';
+import { pastWithdrawal } from './seed';
 import { STEP_MS, type Status } from './progression';
-import type { Period, PilotStore, WithdrawalRecord } from './store';
+import type { Period, PilotStore } from './store';
 
 const UNDER_WAY: Status[] = ['received', 'reserved', 'preparing', 'submitted', 'confirming', 'checking'];
 const ONCHAIN: Status[] = ['received', 'reserved', 'preparing', 'submitted', 'confirming'];
@@ -40,7 +39,6 @@ export function seedHistory(store: PilotStore, count: number) {
   const employer = store.employerOf(user)!;
   for (const [id, w] of store.withdrawals) if (w.userId === user.id) store.withdrawals.delete(id);
   const now = store.now();
-  const fee = employer.policy?.employeeFeeMinor ?? 0n;
   const current: Period = employer.period ?? {
     startsOn: dayText(now - 6 * DAY),
     endsOn: dayText(now + 7 * DAY),
@@ -55,26 +53,11 @@ export function seedHistory(store: PilotStore, count: number) {
       : now - 6 * 60 * 60 * 1000 - (i - UNDER_WAY.length) * 8 * 60 * 60 * 1000;
     const amount = BigInt(1000 + ((i * 7919) % 40) * 250);
     const path = pathTo(last);
-    const w: WithdrawalRecord = {
-      id: randomUUID(),
-      userId: user.id,
-      employerId: employer.id,
-      quoteId: null,
-      amount,
-      fee,
-      total: amount + fee,
-      payout: convert(amount, employer.rate.num, employer.rate.den),
-      rate: employer.rate,
-      destinationAddress: user.destination!.address,
-      rail: employer.rail,
-      currency: employer.currency,
-      minorDigits: employer.minorDigits,
-      createdAt,
+    const w = pastWithdrawal(user, employer, amount, createdAt, {
       period: periodOf(current, createdAt),
       progress: { path, reached: path.map((status, k) => ({ status, at: createdAt + k * STEP_MS })) },
-      txSignatures: [fakeTxSignature(), fakeTxSignature()],
       paidOut: last === 'completed',
-    };
+    });
     store.withdrawals.set(w.id, w);
   }
 }

@@ -3,7 +3,7 @@ import { convert } from './amounts';
 import { DAY, dayText, fakeTxSignature, ONCHAIN_RAIL, seededAddress } from './common';
 import { seededTerms } from './consent';
 import { catchUp, outcomePath, startProgress } from './progression';
-import type { Invitation, Period, PilotStore, User, WithdrawalRecord } from './store';
+import type { Employer, Invitation, Period, PilotStore, User, WithdrawalRecord } from './store';
 
 // The seeded pilot, as pilot/README.md describes it. Runs on an empty store.
 
@@ -16,12 +16,16 @@ function periodAround(now: number): Period {
   };
 }
 
-/** A completed withdrawal of `amount` made at `createdAt` in the employer's current period. */
-export function seedWithdrawal(store: PilotStore, user: User, amount: bigint, createdAt: number) {
-  const employer = store.employerOf(user)!;
+/** A withdrawal record made outside the quote flow (seeded history), with its own period and progress. */
+export function pastWithdrawal(
+  user: User,
+  employer: Employer,
+  amount: bigint,
+  createdAt: number,
+  rest: Pick<WithdrawalRecord, 'period' | 'progress' | 'paidOut'>,
+): WithdrawalRecord {
   const fee = employer.policy?.employeeFeeMinor ?? 0n;
-  const simulated = employer.rail === 'simulated';
-  const w: WithdrawalRecord = {
+  return {
     id: randomUUID(),
     userId: user.id,
     employerId: employer.id,
@@ -36,11 +40,20 @@ export function seedWithdrawal(store: PilotStore, user: User, amount: bigint, cr
     currency: employer.currency,
     minorDigits: employer.minorDigits,
     createdAt,
+    txSignatures: [fakeTxSignature(), fakeTxSignature()],
+    ...rest,
+  };
+}
+
+/** A completed withdrawal of `amount` made at `createdAt` in the employer's current period. */
+export function seedWithdrawal(store: PilotStore, user: User, amount: bigint, createdAt: number) {
+  const employer = store.employerOf(user)!;
+  const simulated = employer.rail === 'simulated';
+  const w = pastWithdrawal(user, employer, amount, createdAt, {
     period: employer.period!,
     progress: catchUp(startProgress(outcomePath(simulated, 'complete'), createdAt), createdAt + DAY),
-    txSignatures: [fakeTxSignature(), fakeTxSignature()],
     paidOut: true,
-  };
+  });
   store.withdrawals.set(w.id, w);
 }
 
