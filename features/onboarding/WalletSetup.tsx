@@ -19,6 +19,7 @@ import { Screen } from '../../ui/Screen';
 import { Section } from '../../ui/Section';
 import { Text } from '../../ui/Text';
 import { colors, hairline, space } from '../../ui/theme';
+import { walletTypeLabel } from './accountRules';
 import { AddressLine } from './AddressLine';
 import { afterSignFailure, useWalletOptions, type WalletOption } from './useWalletOptions';
 import { WalletGlyph } from './WalletGlyph';
@@ -37,10 +38,6 @@ type Step =
 export function walletTitle(step: Step['name'], changeMode: boolean): string {
   if (step === 'done') return 'Wallet verified.';
   return changeMode ? 'Change payout\nwallet' : 'Where should your\npay go?';
-}
-
-export function walletTypeLabel(kind: string): string {
-  return kind === 'dev_device_key' ? 'Development wallet' : 'Privy wallet';
 }
 
 function CheckMark() {
