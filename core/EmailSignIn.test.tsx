@@ -4,10 +4,7 @@ import { haptics } from '../ui/haptics';
 import type { ShakeHandle, ShakeOptions } from '../ui/motion';
 import { EmailSignIn, type EmailLogin, type UseEmailLogin } from './EmailSignIn';
 import type { EmailLoginStatus } from './emailSignInRules';
-
-jest.mock('../ui/haptics', () => ({
-  haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+import { space } from '../ui/theme';
 
 // The real shake, with each request noted along with the field it wraps.
 const shakes: { field: string; strength: number | undefined }[] = [];
@@ -144,6 +141,33 @@ describe('email step', () => {
     expect(haptics.error).toHaveBeenCalledTimes(1);
   });
 
+  it('two presses in one frame send one code', async () => {
+    const { kit } = renderForm();
+    const pending = deferred<unknown>();
+    kit.sendCode.mockReturnValueOnce(pending.promise);
+    fireEvent.changeText(emailField(), 'ana@example.com');
+    await act(async () => {
+      fireEvent.press(button('Email me a code'));
+      fireEvent.press(button('Email me a code'));
+      fireEvent(emailField(), 'submitEditing');
+    });
+    expect(kit.sendCode).toHaveBeenCalledTimes(1);
+
+    await act(async () => pending.resolve({ success: true }));
+    expect(codeField()).toBeOnTheScreen();
+    expect(kit.sendCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('a press after a failed send sends again', async () => {
+    const { kit } = renderForm();
+    kit.sendCode.mockRejectedValueOnce(new Error('Offline.'));
+    fireEvent.changeText(emailField(), 'ana@example.com');
+    await act(async () => fireEvent.press(button('Email me a code')));
+    await act(async () => fireEvent.press(button('Email me a code')));
+    expect(kit.sendCode).toHaveBeenCalledTimes(2);
+    expect(codeField()).toBeOnTheScreen();
+  });
+
   it('shows busy while the kit sends', () => {
     const { kit } = renderForm();
     fireEvent.changeText(emailField(), 'ana@example.com');
@@ -185,9 +209,9 @@ describe('fields and buttons', () => {
   });
 
   it.each<[string, 'email' | 'code', number]>([
-    ['Email me a code', 'email', 16],
-    ['Sign in', 'code', 16],
-    ['Use a different email', 'code', 8],
+    ['Email me a code', 'email', space.lg],
+    ['Sign in', 'code', space.lg],
+    ['Use a different email', 'code', space.sm],
   ])('“%s” sits its own gap below what comes before', async (label, step, gap) => {
     if (step === 'code') await reachCodeStep();
     else renderForm();

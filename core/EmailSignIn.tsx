@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { Button } from '../ui/Button';
 import { Crossfade, ShakeView, useShake } from '../ui/motion';
@@ -18,6 +18,7 @@ import {
   SEND_FAILURE_SHAKE,
   type EmailLoginStatus,
 } from './emailSignInRules';
+import { useLatest, useSingleFlight } from './latest';
 
 /** The identity kit's email one-time-code sign-in, as the form needs it. */
 export type EmailLogin = {
@@ -51,12 +52,11 @@ export function EmailSignIn({ onSignedIn, useEmailLogin }: EmailSignInProps) {
   const busy = isBusy(login.status);
   const emailValid = isValidEmail(email);
 
-  // The kit's status reaches us a render late; the ref also covers a verify we have just started.
-  const statusRef = useRef(login.status);
-  statusRef.current = login.status;
-  const verifying = useRef(false);
+  // The kit's status reaches us a render late, so a verify it has just begun is read from here.
+  const status = useLatest(login.status);
 
-  const sendCode = async () => {
+  // One send and one verify at a time: two presses in one frame both see the same render.
+  const sendCode = useSingleFlight(async () => {
     if (codeSent || busy || !emailValid) return;
     setError(null);
     try {
@@ -66,11 +66,10 @@ export function EmailSignIn({ onSignedIn, useEmailLogin }: EmailSignInProps) {
       setError(failureMessage(failure, SEND_FAILED_MESSAGE));
       emailShake.shake({ strength: SEND_FAILURE_SHAKE });
     }
-  };
+  });
 
-  const submitCode = async (given?: string) => {
-    if (statusRef.current === 'submitting-code' || verifying.current) return;
-    verifying.current = true;
+  const submitCode = useSingleFlight(async (given?: string) => {
+    if (status.current === 'submitting-code') return;
     setError(null);
     try {
       const user = await login.loginWithCode((given ?? code).trim(), email.trim());
@@ -79,10 +78,8 @@ export function EmailSignIn({ onSignedIn, useEmailLogin }: EmailSignInProps) {
       setError(failureMessage(failure, CODE_FAILED_MESSAGE));
       setCode('');
       codeShake.shake({ strength: CODE_FAILURE_SHAKE });
-    } finally {
-      verifying.current = false;
     }
-  };
+  });
 
   const changeCode = (typed: string) => {
     const digits = filterCode(typed);

@@ -507,6 +507,22 @@ describe('getWithdrawal', () => {
     expect(error).toMatchObject({ status: 404, code: 'http_404' });
     expect(seen).toHaveLength(0);
   });
+
+  it.each(['', '.', '..', 'wd_9'])('without a token, the id %j fails 401 unauthenticated as any call does', async (id) => {
+    const onUnauthorized = jest.fn();
+    const error = await failure(client(null, onUnauthorized).getWithdrawal(id));
+    expect(error).toMatchObject({ status: 401, code: 'unauthenticated', message: 'Sign in to continue.' });
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('passes a failing token source through for a refused id too', async () => {
+    const boom = new TypeError('keychain locked');
+    const onUnauthorized = jest.fn();
+    const api = createApiClientFor(base, async () => Promise.reject(boom), onUnauthorized);
+    await expect(api.getWithdrawal('..')).rejects.toBe(boom);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
 });
 
 describe('createApiClient', () => {

@@ -91,6 +91,19 @@ function failureFromReply(status: number, parsed: unknown): ApiError {
   return new ApiError(status, code, message, detail);
 }
 
+/**
+ * The token for an authenticated call; without one, the session hears of it and the call fails
+ * 401 "unauthenticated". A failing token source is the session's own fault: it goes through unchanged.
+ */
+async function requireToken(context: RequestContext): Promise<string> {
+  const token = await context.getToken();
+  if (typeof token !== 'string' || token === '') {
+    context.onUnauthorized?.();
+    throw new ApiError(401, 'unauthenticated', UNAUTHENTICATED_MESSAGE);
+  }
+  return token;
+}
+
 /** One request to the backend; every failure but one of `getToken` itself is an ApiError. */
 export async function apiRequest<T>(context: RequestContext, path: string, options: RequestOptions = {}): Promise<T> {
   const method = options.method ?? 'GET';
@@ -99,15 +112,7 @@ export async function apiRequest<T>(context: RequestContext, path: string, optio
 
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
 
-  if (auth) {
-    // A failing token source is the session's own fault: let it through unchanged.
-    const token = await context.getToken();
-    if (typeof token !== 'string' || token === '') {
-      context.onUnauthorized?.();
-      throw new ApiError(401, 'unauthenticated', UNAUTHENTICATED_MESSAGE);
-    }
-    headers.Authorization = `Bearer ${token}`;
-  }
+  if (auth) headers.Authorization = `Bearer ${await requireToken(context)}`;
 
   let body: string | undefined;
   if (options.body !== undefined) {
@@ -248,6 +253,8 @@ export function createApiClientFor(baseUrl: string, getToken: TokenSource, onUna
       // "", "." and ".." would name another path once the URL is resolved; no such
       // withdrawal can exist, so answer as the backend would without sending anything.
       if (segment === '' || segment === '.' || segment === '..') {
+        // Signed out, it fails as every authenticated call does, before the id is looked at.
+        await requireToken(context);
         throw new ApiError(404, 'http_404', 'Request failed (404).');
       }
       return get<Withdrawal>(`/v1/withdrawals/${segment}`);

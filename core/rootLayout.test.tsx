@@ -1,21 +1,19 @@
 // Tests of the root and tabs layouts (routes/_layout.tsx, routes/(tabs)/_layout.tsx) and of the
 // gate, banner and providers they hold. Route files cannot keep tests beside them.
 import { Stack } from 'expo-router';
-import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import TabsLayout, { tabTransition } from '../routes/(tabs)/_layout';
-import { stackTransitions } from '../routes/_layout';
+import TabsLayout from '../routes/(tabs)/_layout';
+import { stackTransitions, tabTransition } from './navigation';
 import { AuthGate } from './AuthGate';
 import { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
 import { peekPendingInvite, takePendingInvite } from './pendingInvite';
 import type { SessionState } from './session';
 import { resetFakeSession, setFakeSession } from '../testing/session';
-import { colors, hairline, type } from '../ui/theme';
+import { colors, hairline, space, type } from '../ui/theme';
+import { PHONE_METRICS, renderWithProviders } from '../testing/render';
 
 jest.mock('./session', () => require('../testing/session').sessionModule);
-jest.mock('../ui/reducedMotion', () => ({ useReducedMotion: () => false }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 const stub = (name: string) => () => <Text>{name}</Text>;
@@ -107,7 +105,6 @@ describe('AuthGate', () => {
 
 describe('OfflineBanner', () => {
   const { useNetInfo } = jest.requireMock('@react-native-community/netinfo') as { useNetInfo: jest.Mock };
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
   it.each([
     [false, true],
@@ -116,11 +113,7 @@ describe('OfflineBanner', () => {
     [undefined, false],
   ])('isConnected %j shows the banner: %j', (isConnected, shown) => {
     useNetInfo.mockReturnValue({ type: 'unknown', isConnected, isInternetReachable: null, details: null });
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OfflineBanner />
-      </SafeAreaProvider>,
-    );
+    renderWithProviders(<OfflineBanner />);
     expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(shown);
     if (shown) {
       const banner = screen.getByRole('alert');
@@ -131,9 +124,9 @@ describe('OfflineBanner', () => {
         left: 0,
         right: 0,
         zIndex: 10,
-        paddingTop: 47 + 4,
-        paddingBottom: 8,
-        paddingHorizontal: 24,
+        paddingTop: PHONE_METRICS.insets.top + space.xs,
+        paddingBottom: space.sm,
+        paddingHorizontal: space.xl,
         backgroundColor: colors.surface,
         borderBottomWidth: hairline,
         borderBottomColor: colors.border,
@@ -144,18 +137,10 @@ describe('OfflineBanner', () => {
 
   it('goes away as soon as the device is connected again', () => {
     useNetInfo.mockReturnValue({ type: 'none', isConnected: false, isInternetReachable: false, details: null });
-    const view = render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OfflineBanner />
-      </SafeAreaProvider>,
-    );
+    const view = renderWithProviders(<OfflineBanner />);
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
     useNetInfo.mockReturnValue({ type: 'wifi', isConnected: true, isInternetReachable: true, details: null });
-    view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OfflineBanner />
-      </SafeAreaProvider>,
-    );
+    view.rerender(<OfflineBanner />);
     expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
   });
 });

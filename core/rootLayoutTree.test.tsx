@@ -15,9 +15,7 @@ import { TabBar } from '../ui/TabBar';
 import { AuthGate } from './AuthGate';
 import { OfflineBanner } from './OfflineBanner';
 import { colors } from '../ui/theme';
-
-let mockReduced = false;
-jest.mock('../ui/reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
+import { setReducedMotion } from '../testing/motion';
 
 type Recorded = { name: string; options?: Record<string, unknown> };
 type NavigatorProps = {
@@ -69,9 +67,7 @@ function declaredScreens(navigator: Navigator): Recorded[] {
     .map((node) => ({ name: node.props.name, options: node.props.options }));
 }
 
-beforeEach(() => {
-  mockReduced = false;
-});
+beforeEach(() => {});
 
 describe('RootLayout', () => {
   it('nests the gesture root, safe area, light status bar and providers around one view of stack, gate and banner', () => {
@@ -98,7 +94,7 @@ describe('RootLayout', () => {
     [false, 'slide_from_right', { index: 'none', welcome: 'fade', '(tabs)': 'fade' }],
     [true, 'none', { index: 'none', welcome: 'none', '(tabs)': 'none' }],
   ])('with reduced motion %j: stack default %s and the three screens of their own', (reduced, byDefault, own) => {
-    mockReduced = reduced;
+    setReducedMotion(reduced);
     render(<RootLayout />);
     expect(navigatorProps(Stack).screenOptions).toEqual({
       headerShown: false,
@@ -116,7 +112,7 @@ describe('TabsLayout', () => {
     [false, 'shift'],
     [true, 'none'],
   ])('with reduced motion %j switches tabs with %s, in order Home, Activity, Account', (reduced, animation) => {
-    mockReduced = reduced;
+    setReducedMotion(reduced);
     render(<TabsLayout />);
     const props = navigatorProps(Tabs);
     expect(props.screenOptions).toEqual({

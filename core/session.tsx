@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createApiClient, type ApiClient } from './api';
+import { useLatest } from './latest';
 import { usePrivyBridge } from './privy/bridgeContext';
 import {
   createSessionController,
@@ -33,14 +34,13 @@ const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const bridge = usePrivyBridge();
-  // Assigned during render so that a child's first effect already sees this bridge.
-  const bridgeRef = useRef<SessionBridge | null>(bridge);
-  bridgeRef.current = bridge;
+  // Read as it stands at each call; a child's first effect already sees this render's bridge.
+  const latestBridge = useLatest<SessionBridge | null>(bridge);
 
   const [controller] = useState(() =>
     createSessionController({
       devStore: devTokenStore,
-      getBridge: () => bridgeRef.current,
+      getBridge: () => latestBridge.current,
       makeApi: createApiClient,
     }),
   );

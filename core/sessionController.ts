@@ -1,3 +1,4 @@
+import { latestRuns } from './latest';
 import type { PrivyBridge } from './privy/bridgeContext';
 
 // The session's rules, free of React, so the provider only wires them to state and the
@@ -70,6 +71,7 @@ export function createSessionController<A extends SessionApi>({
   const listeners = new Set<() => void>();
   let ending = false;
   let syncRun: Promise<void> | null = null;
+  const syncRuns = latestRuns();
 
   function update(change: Partial<SessionSnapshot>) {
     const next = { ...snapshot, ...change };
@@ -139,9 +141,10 @@ export function createSessionController<A extends SessionApi>({
     const bridge = getBridge();
     if (heldDevToken() || !bridge?.authenticated) return Promise.resolve();
     if (syncRun) return syncRun;
+    const isLatest = syncRuns.begin();
     const run: Promise<void> = runIdentitySync(bridge).catch((error: unknown) => {
       // Forget only this run: a sign-out may already have let a newer one start.
-      if (syncRun === run) syncRun = null;
+      if (isLatest()) syncRun = null;
       throw error;
     });
     syncRun = run;

@@ -4,6 +4,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { AppState } from 'react-native';
+import { useLatest, useLatestRuns } from './latest';
 
 export type LoadMode = 'initial' | 'pull' | 'quiet';
 
@@ -51,47 +52,41 @@ export function useResource<T>(fetcher: () => Promise<T>, deps: DependencyList =
     refreshing: false,
   });
 
-  const loadsStarted = useRef(0);
+  const loads = useLatestRuns();
   const succeededOnce = useRef(false);
   const firstFocusSeen = useRef(false);
-  const mounted = useRef(true);
   // Always call the fetcher of the latest render, so a load never uses stale arguments.
-  const latestFetcher = useRef(fetcher);
-  latestFetcher.current = fetcher;
+  const latestFetcher = useLatest(fetcher);
 
-  const load = useCallback(async (mode: LoadMode): Promise<void> => {
-    loadsStarted.current += 1;
-    const id = loadsStarted.current;
-    if (mode === 'pull') {
-      setSnapshot((s) => (s.refreshing ? s : { ...s, refreshing: true }));
-    } else if (mode === 'initial' && !succeededOnce.current) {
-      setSnapshot((s) => (s.loading ? s : { ...s, loading: true }));
-    }
+  const load = useCallback(
+    async (mode: LoadMode): Promise<void> => {
+      const isLatest = loads.begin();
+      if (mode === 'pull') {
+        setSnapshot((s) => (s.refreshing ? s : { ...s, refreshing: true }));
+      } else if (mode === 'initial' && !succeededOnce.current) {
+        setSnapshot((s) => (s.loading ? s : { ...s, loading: true }));
+      }
 
-    let outcome: { ok: true; value: T } | { ok: false; error: Error };
-    try {
-      outcome = { ok: true, value: await latestFetcher.current() };
-    } catch (failure) {
-      outcome = { ok: false, error: asError(failure) };
-    }
+      let outcome: { ok: true; value: T } | { ok: false; error: Error };
+      try {
+        outcome = { ok: true, value: await latestFetcher.current() };
+      } catch (failure) {
+        outcome = { ok: false, error: asError(failure) };
+      }
 
-    if (id !== loadsStarted.current || !mounted.current) return;
-    if (outcome.ok) {
-      succeededOnce.current = true;
-      const value = outcome.value;
-      setSnapshot({ data: value, error: null, loading: false, refreshing: false });
-    } else {
-      const error = outcome.error;
-      setSnapshot((s) => ({ ...s, error, loading: false, refreshing: false }));
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+      // An older load, or one that ends after the screen has gone, changes nothing.
+      if (!isLatest()) return;
+      if (outcome.ok) {
+        succeededOnce.current = true;
+        const value = outcome.value;
+        setSnapshot({ data: value, error: null, loading: false, refreshing: false });
+      } else {
+        const error = outcome.error;
+        setSnapshot((s) => ({ ...s, error, loading: false, refreshing: false }));
+      }
+    },
+    [loads, latestFetcher],
+  );
 
   useEffect(() => {
     void load('initial');

@@ -33,6 +33,8 @@ const summaryFile = process.env.QUILVO_TEST_SUMMARY;
 const counts = { passed: 0, failed: 0, skipped: 0 };
 const children = [];
 const only = process.argv.slice(2);
+// The browser-test files that read the release exports (the others need only the development build).
+const RELEASE_READERS = ['smoke', 'release'];
 const RUN_LIMIT_MIN = Number(process.env.E2E_LIMIT_MINUTES ?? 40);
 let staticServer;
 
@@ -193,15 +195,22 @@ async function main() {
   const pilotUrl = `http://127.0.0.1:${pilotPort}`;
   // The phone's release bundle, with the identity service configured, so the identity kit's
   // native tree is bundled and checked too (the values are placeholders: nothing talks to Privy).
+  // A run of chosen files makes the release exports only when one of them reads the release builds.
+  const needsRelease = only.length === 0 || files.some((f) => RELEASE_READERS.some((name) => f.includes(name)));
+  const skipped = async () => true;
   const [devOk, releaseOk, androidOk] = await Promise.all([
     exportApp('web', devDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '1' }),
-    exportApp('web', releaseDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '0' }),
-    exportApp('android', androidDir, {
-      EXPO_PUBLIC_API_URL: 'https://api.quilvo.invalid',
-      EXPO_PUBLIC_DEVELOPMENT_BUILD: '0',
-      EXPO_PUBLIC_PRIVY_APP_ID: 'e2e-placeholder-app',
-      EXPO_PUBLIC_PRIVY_CLIENT_ID: 'e2e-placeholder-client',
-    }),
+    needsRelease
+      ? exportApp('web', releaseDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '0' })
+      : skipped(),
+    needsRelease
+      ? exportApp('android', androidDir, {
+          EXPO_PUBLIC_API_URL: 'https://api.quilvo.invalid',
+          EXPO_PUBLIC_DEVELOPMENT_BUILD: '0',
+          EXPO_PUBLIC_PRIVY_APP_ID: 'e2e-placeholder-app',
+          EXPO_PUBLIC_PRIVY_CLIENT_ID: 'e2e-placeholder-client',
+        })
+      : skipped(),
   ]);
   if (!devOk) fail('The development web export failed.');
   if (!releaseOk) fail('The release web export failed.');

@@ -4,7 +4,10 @@ import { bearerToken } from './auth';
 import { envelope, PilotError } from './errors';
 import { FaultKind, FaultRule, Faults, parseFault } from './faults';
 import { isStatus } from './progression';
-import { PilotStore, SCENARIOS, User } from './store';
+import type { RouteContext } from './resource';
+import { applyScenario, RESOURCES, SCENARIOS } from './scenarios';
+import { PilotStore, User } from './store';
+import { forceWithdrawal } from './withdrawals';
 
 export interface PilotOptions {
   /** Turns on /__pilot/*; off unless the pilot is started for tests. */
@@ -91,63 +94,14 @@ export function createPilot(options: PilotOptions = {}): Pilot {
   };
   const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
 
-  /** Sends the result unless a "drop-after" fault asked for the connection to die once the work is done. */
-  const respond = (request: FastifyRequest, reply: FastifyReply, status: number, payload: unknown) => {
+  const respond: RouteContext['respond'] = (request, reply, status, payload) => {
     if (dropped(request, reply)) return;
     if (payload === undefined) return reply.code(status).send();
     return reply.code(status).send(payload);
   };
 
-  // ---- backend operations ----
-  app.get('/v1/health', async (req, rep) => respond(req, rep, 200, store.health()));
-  app.get('/v1/support', async (req, rep) => respond(req, rep, 200, store.support()));
-  app.post('/v1/dev-auth/start', async (req, rep) => respond(req, rep, 200, store.startDevAuth(body(req).email)));
-  app.post('/v1/dev-auth/verify', async (req, rep) =>
-    respond(req, rep, 200, store.verifyDevAuth(body(req).email, body(req).code)),
-  );
-  app.post('/v1/auth/logout', async (req, rep) => {
-    authed(req);
-    store.logout(bearerToken(req.headers.authorization)!);
-    return respond(req, rep, 204, undefined);
-  });
-  app.post('/v1/auth/privy/identity', async (req, rep) => {
-    const user = authed(req);
-    // The pilot cannot check an identity token, so it never takes an email from one: the email proven by
-    // the sign-in code stands.
-    if (typeof req.headers['privy-id-token'] !== 'string' || !req.headers['privy-id-token']) {
-      throw new PilotError(400, 'identity_token_required', 'Send the identity token in the privy-id-token header.');
-    }
-    return respond(req, rep, 200, { email: user.email });
-  });
-  app.get('/v1/me', async (req, rep) => respond(req, rep, 200, store.me(authed(req))));
-  app.post('/v1/invitations/redeem', async (req, rep) =>
-    respond(req, rep, 200, store.redeemInvitation(authed(req), body(req).token)),
-  );
-  app.get('/v1/home', async (req, rep) => respond(req, rep, 200, store.home(authed(req))));
-  app.post('/v1/destinations/challenge', async (req, rep) =>
-    respond(req, rep, 201, store.createChallenge(authed(req), body(req).address, body(req).walletKind)),
-  );
-  app.post('/v1/destinations/verify', async (req, rep) =>
-    respond(req, rep, 200, store.verifyChallenge(authed(req), body(req).challengeId, body(req).signature)),
-  );
-  app.post('/v1/quotes', async (req, rep) => respond(req, rep, 201, store.createQuote(authed(req), body(req).amountMinor)));
-  app.post('/v1/withdrawals', async (req, rep) => {
-    const user = authed(req);
-    const result = store.confirmWithdrawal(user, req.headers['idempotency-key'], req.body);
-    return respond(req, rep, result.created ? 201 : 200, { withdrawal: result.withdrawal });
-  });
-  app.get('/v1/withdrawals', async (req, rep) => respond(req, rep, 200, store.listWithdrawals(authed(req))));
-  app.get<{ Params: { id: string } }>('/v1/withdrawals/:id', async (req, rep) =>
-    respond(req, rep, 200, store.getWithdrawal(authed(req), req.params.id)),
-  );
-  app.get('/v1/payout-consent', async (req, rep) => respond(req, rep, 200, store.payoutConsent(authed(req))));
-  app.post('/v1/payout-consent', async (req, rep) =>
-    respond(req, rep, 200, store.acceptConsent(authed(req), body(req).termsVersion)),
-  );
-  app.post('/v1/payout-consent/revoke', async (req, rep) => respond(req, rep, 200, store.revokeConsent(authed(req))));
-  app.post('/v1/join-requests', async (req, rep) => respond(req, rep, 201, store.createJoinRequest(authed(req), req.body)));
-  app.get('/v1/join-requests/mine', async (req, rep) => respond(req, rep, 200, store.myJoinRequest(authed(req))));
-  app.post('/v1/join-requests/withdraw', async (req, rep) => respond(req, rep, 200, store.withdrawJoinRequest(authed(req))));
+  const ctx: RouteContext = { app, store, authed, body, respond };
+  for (const resource of RESOURCES) resource.routes?.(ctx);
 
   // ---- test controls ----
   if (options.testControls) {
@@ -161,18 +115,8 @@ export function createPilot(options: PilotOptions = {}): Pilot {
     app.post('/__pilot/scenario', async (req) => {
       const name = body(req).name;
       if (typeof name !== 'string') throw new PilotError(400, 'invalid_request', 'Send {"name": "<scenario>"}.');
-      store.applyScenario(name);
+      applyScenario(store, name);
       return { ok: true, active: store.scenarios };
-    });
-    app.get<{ Querystring: { email?: string } }>('/__pilot/last-code', async (req) => {
-      const code = typeof req.query.email === 'string' ? store.lastCode(req.query.email) : null;
-      if (!code) throw new PilotError(404, 'no_code', 'No sign-in code is waiting for that email.');
-      return { code };
-    });
-    app.post('/__pilot/revoke', async (req) => {
-      const email = body(req).email;
-      if (typeof email !== 'string') throw new PilotError(400, 'invalid_request', 'Send {"email": "..."}.');
-      return { revoked: store.revokeUser(email) };
     });
     app.post('/__pilot/fault', async (req) => {
       faults.add(parseFault(req.body));
@@ -182,7 +126,7 @@ export function createPilot(options: PilotOptions = {}): Pilot {
       const b = body(req);
       if (b.withdrawalId !== undefined || b.status !== undefined) {
         if (!isStatus(b.status)) throw new PilotError(400, 'invalid_request', 'status must be a withdrawal status.');
-        return { withdrawal: store.forceWithdrawal(b.withdrawalId, b.status) };
+        return { withdrawal: forceWithdrawal(store, b.withdrawalId, b.status) };
       }
       const ms = b.ms;
       if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 366 * 24 * 3600 * 1000) {
@@ -192,12 +136,7 @@ export function createPilot(options: PilotOptions = {}): Pilot {
       store.catchUpAll();
       return { now: new Date(now()).toISOString() };
     });
-    app.post('/__pilot/join-request', async (req) => {
-      const b = body(req);
-      if (typeof b.email !== 'string') throw new PilotError(400, 'invalid_request', 'Send {"email", "decision"}.');
-      return store.decideJoinRequest(b.email, b.decision, b.reason);
-    });
-    app.get('/__pilot/counts', async () => store.snapshotCounts());
+    for (const resource of RESOURCES) resource.controls?.(ctx);
   }
 
   return {

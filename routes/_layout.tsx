@@ -4,28 +4,11 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthGate } from '../core/AuthGate';
+import { stackTransitions } from '../core/navigation';
 import { OfflineBanner } from '../core/OfflineBanner';
 import { Providers } from '../core/Providers';
 import { colors } from '../ui/theme';
 import { useReducedMotion } from '../ui/reducedMotion';
-
-export type StackAnimation = 'slide_from_right' | 'fade' | 'none';
-
-/** The stack's own transition, and the three screens that bring their own. */
-export function stackTransitions(reduced: boolean): {
-  default: StackAnimation;
-  index: StackAnimation;
-  welcome: StackAnimation;
-  tabs: StackAnimation;
-} {
-  return {
-    default: reduced ? 'none' : 'slide_from_right',
-    // The index route only ever hands over to another screen: it never animates.
-    index: 'none',
-    welcome: reduced ? 'none' : 'fade',
-    tabs: reduced ? 'none' : 'fade',
-  };
-}
 
 const fill = { flex: 1, backgroundColor: colors.background } as const;
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: the pilot backend and the app for the web as a development build pointed at it.
-// Ctrl-C (or SIGTERM) stops both; when either one stops, so does the other.
+// Ctrl-C, SIGTERM or SIGHUP stops both; when either one stops, so does the other, and when whatever
+// started this script goes away without a word, both stop too.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,8 +50,14 @@ function stop(code = 0) {
   ).then(() => process.exit(code));
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+
+// npm passes its stop signals on to its child; should anything between npm and this script swallow
+// them, or npm itself be killed outright, this process is handed to another parent: stop then too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 250).unref();
 
 if (!ownBackend) {
   // Both run as direct children (not through npx), so a stop signal reaches each of them.

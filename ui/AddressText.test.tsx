@@ -5,7 +5,6 @@ import { EnvironmentLabel } from './EnvironmentLabel';
 import { haptics } from './haptics';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('./haptics', () => ({ haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() } }));
 
 const setString = Clipboard.setStringAsync as jest.Mock;
 const success = haptics.success as jest.Mock;

@@ -4,17 +4,13 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { Button, buttonLook, loadingLayers } from './Button';
 import { Glass, glassEdge } from './Glass';
 import { haptics } from './haptics';
-import { colors, ease, type } from './theme';
-
-let mockReduced = false;
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
-jest.mock('./haptics', () => ({ haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() } }));
+import { colors, ease, MIN_TARGET, radius, space, type } from './theme';
+import { setReducedMotion } from '../testing/motion';
 
 const light = haptics.light as jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReduced = false;
   light.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -22,19 +18,19 @@ afterEach(() => jest.useRealTimers());
 describe('buttonLook', () => {
   it.each([
     // variant, disabled, loading, compact → glass, dim, edge, fg, minHeight, padding
-    ['primary', false, false, false, 'accent', false, 'accent', '#FFFFFF', 56, 24],
-    ['primary', false, false, true, 'accent', false, 'accent', '#FFFFFF', 44, 20],
-    ['primary', true, false, false, 'clear', true, 'clear', colors.textSecondary, 56, 24],
-    ['primary', true, true, false, 'accent', false, 'accent', '#FFFFFF', 56, 24],
-    ['primary', false, true, false, 'accent', false, 'accent', '#FFFFFF', 56, 24],
-    ['secondary', false, false, false, 'clear', false, 'clear', colors.text, 56, 24],
-    ['secondary', true, false, true, 'clear', true, 'clear', colors.textSecondary, 44, 20],
-    ['ghost', false, false, false, null, null, null, colors.accentStrong, 44, 12],
-    ['ghost', false, false, true, null, null, null, colors.accentStrong, 44, 12],
-    ['ghost', true, false, false, null, null, null, colors.textSecondary, 44, 12],
-    ['destructive', false, false, true, null, null, null, colors.danger, 44, 12],
-    ['destructive', true, false, false, null, null, null, colors.textSecondary, 44, 12],
-    ['destructive', false, true, false, null, null, null, colors.danger, 44, 12],
+    ['primary', false, false, false, 'accent', false, 'accent', '#FFFFFF', 56, space.xl],
+    ['primary', false, false, true, 'accent', false, 'accent', '#FFFFFF', MIN_TARGET, 20],
+    ['primary', true, false, false, 'clear', true, 'clear', colors.textSecondary, 56, space.xl],
+    ['primary', true, true, false, 'accent', false, 'accent', '#FFFFFF', 56, space.xl],
+    ['primary', false, true, false, 'accent', false, 'accent', '#FFFFFF', 56, space.xl],
+    ['secondary', false, false, false, 'clear', false, 'clear', colors.text, 56, space.xl],
+    ['secondary', true, false, true, 'clear', true, 'clear', colors.textSecondary, MIN_TARGET, 20],
+    ['ghost', false, false, false, null, null, null, colors.accentStrong, MIN_TARGET, space.md],
+    ['ghost', false, false, true, null, null, null, colors.accentStrong, MIN_TARGET, space.md],
+    ['ghost', true, false, false, null, null, null, colors.textSecondary, MIN_TARGET, space.md],
+    ['destructive', false, false, true, null, null, null, colors.danger, MIN_TARGET, space.md],
+    ['destructive', true, false, false, null, null, null, colors.textSecondary, MIN_TARGET, space.md],
+    ['destructive', false, true, false, null, null, null, colors.danger, MIN_TARGET, space.md],
   ] as const)('%s disabled=%s loading=%s compact=%s', (variant, disabled, loading, compact, tone, dim, edge, fg, h, pad) => {
     const look = buttonLook(variant, disabled, loading, compact);
     expect(look.glass ? [look.glass.tone, look.glass.dim] : [null, null]).toEqual([tone, dim]);
@@ -97,7 +93,7 @@ describe('Button', () => {
   });
 
   it('keeps its size under reduced motion but still plays the haptic', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     render(<Button label="Go" onPress={() => {}} />);
     fireEvent(screen.getByRole('button'), 'pressIn');
     act(() => jest.advanceTimersByTime(400));
@@ -151,7 +147,7 @@ describe('Button', () => {
   });
 
   it('switches label and spinner at once under reduced motion', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     const { rerender } = render(<Button label="Go" />);
     rerender(<Button label="Go" loading />);
     act(() => jest.advanceTimersByTime(16));
@@ -169,14 +165,14 @@ describe('Button look and timing', () => {
   const surface = () => StyleSheet.flatten(screen.getByTestId('button-surface').props.style);
 
   it.each([
-    ['primary', false, 56, 24, 'accent'],
-    ['secondary', true, 44, 20, 'clear'],
-    ['ghost', false, 44, 12, null],
-    ['destructive', true, 44, 12, null],
+    ['primary', false, 56, space.xl, 'accent'],
+    ['secondary', true, MIN_TARGET, 20, 'clear'],
+    ['ghost', false, MIN_TARGET, space.md, null],
+    ['destructive', true, MIN_TARGET, space.md, null],
   ] as const)('%s (compact=%s) is a pill at least %d high with %d side padding', (variant, compact, h, pad, tone) => {
     render(<Button label="Go" variant={variant} compact={compact} icon={<View testID="icon" />} />);
     expect(surface()).toMatchObject({
-      borderRadius: 999,
+      borderRadius: radius.pill,
       minHeight: h,
       paddingHorizontal: pad,
       alignItems: 'center',
@@ -191,7 +187,7 @@ describe('Button look and timing', () => {
     // The icon and the label share one row, the icon first.
     let row = screen.getByTestId('icon').parent;
     while (row && typeof row.type !== 'string') row = row.parent;
-    expect(StyleSheet.flatten(row!.props.style)).toMatchObject({ flexDirection: 'row', gap: 8 });
+    expect(StyleSheet.flatten(row!.props.style)).toMatchObject({ flexDirection: 'row', gap: space.sm });
     expect(within(row!).getByText('Go')).toBe(label);
     expect(row!.findAll((n) => n.props.testID === 'icon' || n === label, { deep: true })[0].props.testID).toBe('icon');
   });

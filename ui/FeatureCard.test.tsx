@@ -5,10 +5,10 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { FeatureCard } from './FeatureCard';
 import { featureCardLabel } from './featureCardLabel';
+import { colors, radius, space } from './theme';
+import { setReducedMotion } from '../testing/motion';
 
-let mockReduced = false;
 jest.unmock('./haptics');
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },
   NotificationFeedbackType: {},
@@ -39,7 +39,6 @@ function scale() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReduced = false;
   impact.mockReset();
   impact.mockResolvedValue(undefined);
 });
@@ -81,7 +80,7 @@ describe('FeatureCard', () => {
   });
 
   it('keeps its size under reduced motion', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     const { button } = card();
     fireEvent(button, 'pressIn');
     act(() => jest.advanceTimersByTime(150));
@@ -111,9 +110,8 @@ describe('FeatureCard', () => {
     fireEvent(button, 'pressIn');
     act(() => jest.advanceTimersByTime(150));
     expect(scale()).toBeCloseTo(0.985, 5);
-    mockReduced = true;
-    // A re-render picks up the setting, as a change of the system setting would.
-    screen.rerender(<FeatureCard title="Ready to withdraw" subtitle="$120.00 available · USDC" cta="Open" onPress={jest.fn()} />);
+    // The system setting changes while the finger is down.
+    act(() => setReducedMotion(true));
     fireEvent(screen.getByRole('button'), 'pressOut');
     act(() => jest.advanceTimersByTime(16));
     expect(scale()).toBe(1);
@@ -121,11 +119,11 @@ describe('FeatureCard', () => {
 
   it.each`
     part          | find                                                  | look
-    ${'card'}     | ${() => screen.getByRole('button')}                   | ${{ flexDirection: 'row', alignItems: 'center', minHeight: 80, borderRadius: 22, overflow: 'hidden', backgroundColor: '#8ED3E6' }}
-    ${'title'}    | ${() => screen.getByText('Ready to withdraw')}        | ${{ fontSize: 17, fontWeight: '600', color: '#071216' }}
-    ${'subtitle'} | ${() => screen.getByText('$120.00 available · USDC')} | ${{ fontSize: 15, lineHeight: 21, color: '#071216', opacity: 0.68 }}
-    ${'action'}   | ${() => screen.getByText('Open')}                     | ${{ fontSize: 15, lineHeight: 21, color: '#071216', fontWeight: '700' }}
-    ${'pill'}     | ${() => holder(screen.getByText('Open'))}             | ${{ height: 38, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.88)' }}
+    ${'card'}     | ${() => screen.getByRole('button')}                   | ${{ flexDirection: 'row', alignItems: 'center', minHeight: 80, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colors.featureFrom, gap: space.md }}
+    ${'title'}    | ${() => screen.getByText('Ready to withdraw')}        | ${{ fontSize: 17, fontWeight: '600', color: colors.onAccent }}
+    ${'subtitle'} | ${() => screen.getByText('$120.00 available · USDC')} | ${{ fontSize: 15, lineHeight: 21, color: colors.onAccent, opacity: 0.68 }}
+    ${'action'}   | ${() => screen.getByText('Open')}                     | ${{ fontSize: 15, lineHeight: 21, color: colors.onAccent, fontWeight: '700' }}
+    ${'pill'}     | ${() => holder(screen.getByText('Open'))}             | ${{ height: 38, borderRadius: radius.pill, backgroundColor: 'rgba(255,255,255,0.88)', paddingHorizontal: space.lg }}
   `('draws the $part to its figures', ({ find, look }) => {
     card();
     expect(find()).toHaveStyle(look);
@@ -147,8 +145,8 @@ describe('FeatureCard', () => {
     expect(gradient.props).toMatchObject({ x1: '0', y1: '0', x2: '1', y2: '1' });
     expect(rect.props.fill).toBe(`url(#${gradient.props.id})`);
     expect(screen.UNSAFE_getAllByType(Stop).map((s) => [s.props.offset, s.props.stopColor])).toEqual([
-      ['0', '#8ED3E6'],
-      ['1', '#D3F1F8'],
+      ['0', colors.featureFrom],
+      ['1', colors.featureTo],
     ]);
   });
 });

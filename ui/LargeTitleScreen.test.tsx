@@ -1,23 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LargeTitleScreen, type LargeTitleScreenProps } from './LargeTitleScreen';
 import { MaskedCharacterReveal } from './MaskedCharacterReveal';
 import { FadeInContent } from './motion';
 import { TAB_BAR_CLEARANCE, tabBarCollapse } from './tabBarState';
+import { colors, gutter, MIN_TARGET, space } from './theme';
+import { setReducedMotion } from '../testing/motion';
+import { PHONE_METRICS, renderWithProviders } from '../testing/render';
 
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => true }));
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+// Motion is reduced throughout, so each test sees the finished layout at once.
+beforeEach(() => setReducedMotion(true));
 
 function show(props: Partial<LargeTitleScreenProps> = {}) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LargeTitleScreen title="Today" {...props}>
-        <Text>Body</Text>
-      </LargeTitleScreen>
-    </SafeAreaProvider>,
+  return renderWithProviders(
+    <LargeTitleScreen title="Today" {...props}>
+      <Text>Body</Text>
+    </LargeTitleScreen>,
   );
 }
 
@@ -90,15 +89,15 @@ describe('LargeTitleScreen', () => {
 
   it.each`
     bottomInset          | padding
-    ${undefined}         | ${34 + 32}
-    ${TAB_BAR_CLEARANCE} | ${34 + 104}
+    ${undefined}         | ${PHONE_METRICS.insets.bottom + space.xxl}
+    ${TAB_BAR_CLEARANCE} | ${PHONE_METRICS.insets.bottom + TAB_BAR_CLEARANCE}
   `('leaves $padding below the content for a bottom inset of $bottomInset', ({ bottomInset, padding }) => {
     show({ bottomInset });
     const scroll = screen.getByTestId('large-title-scroll');
     expect(scroll.props.contentContainerStyle).toMatchObject({
-      paddingTop: 47 + 52,
+      paddingTop: PHONE_METRICS.insets.top + 52,
       paddingBottom: padding,
-      paddingHorizontal: 16,
+      paddingHorizontal: gutter,
     });
   });
 
@@ -115,7 +114,7 @@ describe('LargeTitleScreen', () => {
       expect(fades[0].props).toMatchObject({ delay: 260 });
       expect(fades[0].props.distance).toBeUndefined();
       expect(fades[0].props.ms).toBeUndefined();
-      expect(screen.getByText(subtitle)).toHaveStyle({ fontSize: 15, lineHeight: 21, color: '#8D979B', marginTop: 2 });
+      expect(screen.getByText(subtitle)).toHaveStyle({ fontSize: 15, lineHeight: 21, color: colors.textSecondary, marginTop: 2 });
     }
   });
 
@@ -130,8 +129,8 @@ describe('LargeTitleScreen', () => {
       lineHeight: 41,
       fontWeight: '700',
       letterSpacing: -0.8,
-      color: '#F3F6F7',
-      marginTop: 8,
+      color: colors.text,
+      marginTop: space.sm,
     });
     expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy();
     expect(screen.getByText('Today')).toHaveStyle({ fontSize: 17, lineHeight: 22 });
@@ -150,11 +149,11 @@ describe('LargeTitleScreen', () => {
     expect(scroll.props.refreshControl).toBe(refresh);
   });
 
-  it('draws the avatar as a 44 circle in the control colour with its initial in accent and a 6 touch margin', () => {
+  it('draws the avatar as a touch-target circle in the control colour with its initial in accent and a 6 touch margin', () => {
     show({ initial: 'M', onAvatar: jest.fn() });
     const avatar = screen.getByRole('button', { name: 'Account' });
-    expect(avatar).toHaveStyle({ width: 44, height: 44, backgroundColor: '#1D2124', opacity: 1 });
+    expect(avatar).toHaveStyle({ width: MIN_TARGET, height: MIN_TARGET, backgroundColor: colors.control, opacity: 1 });
     expect(avatar.props.hitSlop).toBe(6);
-    expect(screen.getByText('M')).toHaveStyle({ fontSize: 17, color: '#B6E6F2' });
+    expect(screen.getByText('M')).toHaveStyle({ fontSize: 17, color: colors.accent });
   });
 });

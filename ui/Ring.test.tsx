@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Circle, G, LinearGradient, Stop } from 'react-native-svg';
 import { Ring } from './Ring';
-
-let mockReduced = false;
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
+import { colors } from './theme';
+import { setReducedMotion } from '../testing/motion';
 
 type ArcProps = { strokeDashoffset: number; strokeOpacity: number };
 
@@ -32,7 +31,6 @@ function advance(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReduced = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -72,7 +70,7 @@ describe('Ring', () => {
   });
 
   it('shows the final arc at once under reduced motion, also on first showing', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     const view = render(<Ring progress={0.8} />);
     expect(fraction()).toBeCloseTo(0.8, 5);
     view.rerender(<Ring progress={0.3} />);
@@ -107,7 +105,7 @@ describe('Ring', () => {
         cx: square / 2,
         cy: square / 2,
         r: radius,
-        stroke: '#1D2124',
+        stroke: colors.control,
         strokeWidth: width,
         fill: 'none',
       });
@@ -122,8 +120,8 @@ describe('Ring', () => {
       expect(arcCircle.props.stroke).toBe(`url(#${gradient.props.id})`);
       // Before the turn: featureTo at the top left, which the turn carries to the lower left.
       expect(screen.UNSAFE_getAllByType(Stop).map((s) => [s.props.offset, s.props.stopColor])).toEqual([
-        ['0', '#D3F1F8'],
-        ['1', '#8ED3E6'],
+        ['0', colors.featureTo],
+        ['1', colors.featureFrom],
       ]);
     },
   );

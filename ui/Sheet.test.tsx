@@ -1,25 +1,20 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, ScrollView, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Sheet, type SheetProps } from './Sheet';
-
-let mockReduced = false;
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
+import { renderWithProviders } from '../testing/render';
+import { setReducedMotion } from '../testing/motion';
 
 const HEIGHT = 1334; // React Native's jest window
-const metrics = { frame: { x: 0, y: 0, width: 750, height: HEIGHT }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };
 
 function ui(props: Partial<SheetProps> & { onClose: () => void }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Sheet visible title="Review" {...props}>
-        <Text>Body</Text>
-      </Sheet>
-    </SafeAreaProvider>
+    <Sheet visible title="Review" {...props}>
+      <Text>Body</Text>
+    </Sheet>
   );
 }
 
@@ -58,7 +53,6 @@ const engineReducedMotion = require('react-native-reanimated/lib/module/ReducedM
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReduced = false;
 });
 afterEach(() => {
   engineReducedMotion.setEnabled(false);
@@ -67,7 +61,7 @@ afterEach(() => {
 
 describe('Sheet opening and closing', () => {
   it('slides up from 90% of the window over 380 ms while the backdrop comes in', () => {
-    render(ui({ onClose: jest.fn() }));
+    renderWithProviders(ui({ onClose: jest.fn() }));
     expect(panelY()).toBeCloseTo(HEIGHT * 0.9, 3);
     expect(backdrop()).toBe(0);
     advance(400);
@@ -77,7 +71,7 @@ describe('Sheet opening and closing', () => {
 
   it('stays on screen until its 240 ms closing movement ends', () => {
     const onClose = jest.fn();
-    const view = render(ui({ onClose }));
+    const view = renderWithProviders(ui({ onClose }));
     advance(400);
     view.rerender(ui({ onClose, visible: false }));
     expect(windowShown()).toBe(true);
@@ -90,7 +84,7 @@ describe('Sheet opening and closing', () => {
 
   it('opens again from where it stands when shown during the closing, the window never hiding', () => {
     const onClose = jest.fn();
-    const view = render(ui({ onClose }));
+    const view = renderWithProviders(ui({ onClose }));
     advance(400);
     view.rerender(ui({ onClose, visible: false }));
     advance(120);
@@ -105,9 +99,9 @@ describe('Sheet opening and closing', () => {
   });
 
   it('shows and hides at once under reduced motion', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     const onClose = jest.fn();
-    const view = render(ui({ onClose }));
+    const view = renderWithProviders(ui({ onClose }));
     advance(16);
     expect(panelY()).toBe(0);
     view.rerender(ui({ onClose, visible: false }));
@@ -127,7 +121,7 @@ describe('Sheet close requests', () => {
 
   it.each(asks)('the %s calls onClose once and leaves hiding to the owner', (_, ask) => {
     const onClose = jest.fn();
-    render(ui({ onClose }));
+    renderWithProviders(ui({ onClose }));
     advance(400);
     ask();
     advance(50);
@@ -140,10 +134,10 @@ describe('Sheet close requests', () => {
     ${false}
     ${true}
   `('springs a short slow drag back (reduced motion $reduced)', ({ reduced }) => {
-    mockReduced = reduced;
+    setReducedMotion(reduced);
     engineReducedMotion.setEnabled(reduced);
     const onClose = jest.fn();
-    render(ui({ onClose }));
+    renderWithProviders(ui({ onClose }));
     advance(400);
     drag(100, 200);
     advance(16);
@@ -161,7 +155,7 @@ describe('Sheet close requests', () => {
 
   it('ignores every request while not dismissable, keeping the title centred by an empty slot', () => {
     const onClose = jest.fn();
-    render(ui({ onClose, dismissable: false }));
+    renderWithProviders(ui({ onClose, dismissable: false }));
     advance(400);
     expect(screen.queryByRole('button', { name: 'Close Review' })).toBeNull();
     expect(screen.queryByLabelText('Dismiss', { includeHiddenElements: true })).toBeNull();
@@ -181,7 +175,7 @@ describe('Sheet drag offset', () => {
     ${[30, -40]}
   `('never lifts the panel above its resting place for a finger passing $travels', ({ travels }) => {
     const onClose = jest.fn();
-    render(ui({ onClose }));
+    renderWithProviders(ui({ onClose }));
     advance(400);
     dragThrough(travels);
     const seen = [panelY()];
@@ -196,7 +190,7 @@ describe('Sheet drag offset', () => {
 
   it('keeps a closing drag where it was, through the closing, and starts the next opening from rest', () => {
     const onClose = jest.fn();
-    const view = render(ui({ onClose }));
+    const view = renderWithProviders(ui({ onClose }));
     advance(400);
     drag(200, 100);
     advance(600);
@@ -221,7 +215,7 @@ describe('Sheet drag offset', () => {
 
   it('closes from where the panel stands when hidden during its opening', () => {
     const onClose = jest.fn();
-    const view = render(ui({ onClose }));
+    const view = renderWithProviders(ui({ onClose }));
     advance(60);
     const mid = panelY();
     expect(mid).toBeGreaterThan(0);
@@ -248,7 +242,7 @@ describe('Sheet body scrolling', () => {
     ${100}      | ${'during the closing'}
   `('starts at the top on each opening ($meaning) and keeps its place while open', ({ reopenAfter }) => {
     const onClose = jest.fn();
-    const view = render(ui({ onClose }));
+    const view = renderWithProviders(ui({ onClose }));
     advance(400);
     resize(900);
     expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
+import { useLatest } from '../core/latest';
 import { CircleButton } from './CircleButton';
 import { CloseIcon } from './glyphs';
 import { useReducedMotion } from './reducedMotion';
@@ -48,12 +49,11 @@ export function Sheet({ visible, onClose, title, children, footer, dismissable =
   }
 
   // Every way of asking to close goes through here: only while shown and dismissable.
-  const latest = useRef({ onClose, dismissable, visible });
-  latest.current = { onClose, dismissable, visible };
+  const latest = useLatest({ onClose, dismissable, visible });
   const requestClose = useCallback(() => {
     const { onClose: close, dismissable: canClose, visible: shown } = latest.current;
     if (canClose && shown) close();
-  }, []);
+  }, [latest]);
 
   const finishClosing = useCallback(() => setClosing(false), []);
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text as PlatformText, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavBar } from './NavBar';
 import { isPlainBody, Notice, noticeTone } from './Notice';
 import { Row, rowAccessibilityLabel, rowSeparatorInset } from './Row';
@@ -12,16 +11,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { RadialGradient, Stop } from 'react-native-svg';
 import { EnvironmentLabel } from './EnvironmentLabel';
 import { Chevron, InfoIcon } from './glyphs';
-import { colors, ease, hairline, type } from './theme';
+import { colors, ease, gutter, hairline, MIN_TARGET, radius, space, type } from './theme';
 import { washTransforms } from './Wash';
-
-let mockReduced = false;
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
-jest.mock('./haptics', () => ({ haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() } }));
+import { setReducedMotion } from '../testing/motion';
+import { PHONE_METRICS, renderWithProviders } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReduced = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -29,29 +25,25 @@ const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 describe('Screen', () => {
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-
   it.each([
-    [{ top: 47, bottom: 34 }, 8, 32, { paddingTop: 55, paddingBottom: 66, paddingHorizontal: 16 }],
-    [{ top: 0, bottom: 0 }, 8, 16, { paddingTop: 8, paddingBottom: 16, paddingHorizontal: 16 }],
-    [{ top: 24, bottom: 10 }, 0, 120, { paddingTop: 24, paddingBottom: 130, paddingHorizontal: 16 }],
+    [{ top: 47, bottom: 34 }, 8, 32, { paddingTop: 55, paddingBottom: 66, paddingHorizontal: gutter }],
+    [{ top: 0, bottom: 0 }, 8, 16, { paddingTop: 8, paddingBottom: 16, paddingHorizontal: gutter }],
+    [{ top: 24, bottom: 10 }, 0, 120, { paddingTop: 24, paddingBottom: 130, paddingHorizontal: gutter }],
   ])('insets %j with top %d and bottom %d', (insets, top, bottom, expected) => {
     expect(screenPadding(insets, top, bottom)).toEqual(expected);
   });
 
   it('pads the scrolled content, keeps the wash outside the scroll view and passes scroll options on', () => {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Screen contentStyle={{ flexGrow: 1 }}>
-          <PlatformText>Body</PlatformText>
-        </Screen>
-      </SafeAreaProvider>,
+    renderWithProviders(
+      <Screen contentStyle={{ flexGrow: 1 }}>
+        <PlatformText>Body</PlatformText>
+      </Screen>,
     );
     const scroll = screen.getByTestId('screen-scroll');
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toEqual({
-      paddingTop: 55,
-      paddingBottom: 66,
-      paddingHorizontal: 16,
+      paddingTop: PHONE_METRICS.insets.top + space.sm,
+      paddingBottom: PHONE_METRICS.insets.bottom + space.xxl,
+      paddingHorizontal: gutter,
       flexGrow: 1,
     });
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
@@ -68,7 +60,7 @@ describe('Screen', () => {
     );
     expect(screen.queryByTestId('screen-scroll')).toBeNull();
     expect(flat(screen.getByTestId('screen'))).toMatchObject({
-      paddingTop: 8,
+      paddingTop: space.sm,
       paddingBottom: 0,
       backgroundColor: colors.background,
     });
@@ -100,7 +92,7 @@ describe('Wash', () => {
   });
 
   it('stands still under reduced motion', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     render(<Screen />);
     tick(7000);
     expect(firstX()).toBe(-40);
@@ -347,7 +339,7 @@ describe('loading states', () => {
     [false, 0.55],
     [true, 1],
   ])('a skeleton pulses unless motion is reduced (reduced=%s)', (reduced, atHalf) => {
-    mockReduced = reduced;
+    setReducedMotion(reduced);
     render(<SkeletonBlock width={100} height={10} />);
     const opacity = () => getAnimatedStyle(screen.getByTestId('skeleton')).opacity;
     expect(opacity()).toBe(1);
@@ -365,24 +357,29 @@ describe('block looks', () => {
     return at;
   };
 
-  it('Row: 68 high, padded 12 and 16, label column at least 38 %, value at most 62 %, chevron 8 after', () => {
+  it('Row: 68 high, padded medium and large, label column at least 38 %, value at most 62 %, chevron a small gap after', () => {
     render(<Row label="Wallet" sublabel="Verified" value="ab12" onPress={() => {}} icon={<View testID="mark" />} />);
     const row = screen.getByRole('button');
     expect(flat(row)).toMatchObject({
       minHeight: 68,
-      paddingVertical: 12,
-      paddingHorizontal: 16,
+      paddingVertical: space.md,
+      paddingHorizontal: space.lg,
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: 'transparent',
     });
-    expect(flat(hostAncestor(screen.getByTestId('mark'), (s) => s.marginRight !== undefined)!)).toEqual({ marginRight: 12 });
+    expect(flat(hostAncestor(screen.getByTestId('mark'), (s) => s.marginRight !== undefined)!)).toEqual({
+      marginRight: space.md,
+    });
     const column = hostAncestor(screen.getByText('Wallet'), (s) => s.minWidth !== undefined)!;
-    expect(flat(column)).toMatchObject({ flex: 1, minWidth: '38%', paddingRight: 12 });
+    expect(flat(column)).toMatchObject({ flex: 1, minWidth: '38%', paddingRight: space.md });
     expect(screen.getByText('Verified')).toHaveStyle({ fontSize: type.caption.fontSize, marginTop: 2 });
     expect(screen.getByText('ab12')).toHaveStyle({ textAlign: 'right', maxWidth: '62%', flexShrink: 1 });
     const chevron = screen.getByTestId('chevron');
-    expect([chevron.props.width, flat(hostAncestor(chevron, (s) => s.marginLeft !== undefined)!).marginLeft]).toEqual([14, 8]);
+    expect([chevron.props.width, flat(hostAncestor(chevron, (s) => s.marginLeft !== undefined)!).marginLeft]).toEqual([
+      14,
+      space.sm,
+    ]);
     expect(flat(screen.getByTestId('row-separator'))).toMatchObject({
       position: 'absolute',
       bottom: 0,
@@ -400,7 +397,7 @@ describe('block looks', () => {
     expect(flat(screen.getByText('Total', { includeHiddenElements: true }))).toMatchObject(type[variant]);
   });
 
-  it('Section: 32 above, head 28 high and 12 above a surface card of radius 22, footer in caption 8 below', () => {
+  it('Section: a double gap above, head 28 high and a medium gap above a large-radius surface card, footer in caption a small gap below', () => {
     render(
       <Section title="Recent" action={{ label: 'See all', onPress: () => {} }} footer="Updated daily">
         <Row label="A" />
@@ -409,11 +406,11 @@ describe('block looks', () => {
     const title = screen.getByRole('header', { name: 'Recent' });
     expect(title).toHaveStyle({ fontSize: type.label.fontSize, lineHeight: type.label.lineHeight });
     const head = hostAncestor(title, (s) => s.minHeight !== undefined)!;
-    expect(flat(head)).toMatchObject({ minHeight: 28, marginBottom: 12, flexDirection: 'row' });
-    expect(flat(hostAncestor(head, () => true)!)).toEqual({ marginTop: 32 });
+    expect(flat(head)).toMatchObject({ minHeight: 28, marginBottom: space.md, flexDirection: 'row' });
+    expect(flat(hostAncestor(head, () => true)!)).toEqual({ marginTop: space.xxl });
     expect(flat(screen.getByTestId('section-card'))).toMatchObject({
       backgroundColor: colors.surface,
-      borderRadius: 22,
+      borderRadius: radius.lg,
       overflow: 'hidden',
     });
     expect(screen.getByText('See all')).toHaveStyle({
@@ -421,19 +418,28 @@ describe('block looks', () => {
       color: colors.accentStrong,
       fontWeight: '600',
     });
-    expect(flat(screen.getByRole('button', { name: 'See all' }))).toMatchObject({ flexDirection: 'row', gap: 4 });
+    expect(flat(screen.getByRole('button', { name: 'See all' }))).toMatchObject({ flexDirection: 'row', gap: space.xs });
     const [chevron] = screen.UNSAFE_getAllByType(Chevron).filter((c) => c.props.color === colors.accentStrong);
     expect([chevron.props.size, chevron.props.dir ?? 'right']).toEqual([12, 'right']);
-    expect(screen.getByText('Updated daily')).toHaveStyle({ fontSize: type.caption.fontSize, marginTop: 8, marginHorizontal: 4 });
+    expect(screen.getByText('Updated daily')).toHaveStyle({
+      fontSize: type.caption.fontSize,
+      marginTop: space.sm,
+      marginHorizontal: space.xs,
+    });
   });
 
   it.each([
     ['with a body', 2, 'Body text'],
     ['without a body', 0, undefined],
-  ])('Notice %s: a 16-padded box of radius 16, title at 15 on 20 with %d below', (_n, below, body) => {
+  ])('Notice %s: a large-padded box of medium radius, title at 15 on 20 with %d below', (_n, below, body) => {
     render(<Notice title="Heads up">{body}</Notice>);
     const notice = screen.getByTestId('notice');
-    expect(flat(notice)).toMatchObject({ marginTop: 16, borderRadius: 16, padding: 16, backgroundColor: colors.tint });
+    expect(flat(notice)).toMatchObject({
+      marginTop: space.lg,
+      borderRadius: radius.md,
+      padding: space.lg,
+      backgroundColor: colors.tint,
+    });
     expect(screen.getByText('Heads up', { includeHiddenElements: true })).toHaveStyle({
       fontFamily: type.heading.fontFamily,
       fontSize: 15,
@@ -446,7 +452,7 @@ describe('block looks', () => {
       (s) => s.marginTop !== undefined,
     )!;
     expect(flat(icon)).toEqual({ marginTop: 1 });
-    expect(flat(hostAncestor(icon, () => true)!)).toMatchObject({ flexDirection: 'row', gap: 12 });
+    expect(flat(hostAncestor(icon, () => true)!)).toMatchObject({ flexDirection: 'row', gap: space.md });
     expect(notice.props.accessibilityLabel).toBe(body ? `Heads up, ${body}` : 'Heads up');
   });
 
@@ -459,23 +465,23 @@ describe('block looks', () => {
     expect(flat(screen.getByText('Check this.', { includeHiddenElements: true }))).toMatchObject(type.secondary);
   });
 
-  it('places a notice action 12 below the body, at the start', () => {
+  it('places a notice action a medium gap below the body, at the start', () => {
     render(<Notice action={<View testID="act" />}>Could not send.</Notice>);
-    expect(flat(hostAncestor(screen.getByTestId('act'), () => true)!)).toEqual({ marginTop: 12, alignItems: 'flex-start' });
+    expect(flat(hostAncestor(screen.getByTestId('act'), () => true)!)).toEqual({ marginTop: space.md, alignItems: 'flex-start' });
   });
 
-  it('NavBar: a 44-high row with 44-wide slots and a left accent chevron of 15', () => {
+  it('NavBar: a touch-target-high row with touch-target-wide slots and a left accent chevron of 15', () => {
     render(<NavBar onBack={() => {}} title="Receipt" right={<View testID="right" />} />);
     const chevron = screen.UNSAFE_getByType(Chevron).props;
     expect([chevron.dir, chevron.color, chevron.size]).toEqual(['left', colors.accentStrong, 15]);
     const back = screen.getByRole('button', { name: 'Back' });
-    expect(flat(back)).toMatchObject({ width: 44, height: 44 });
+    expect(flat(back)).toMatchObject({ width: MIN_TARGET, height: MIN_TARGET });
     const left = hostAncestor(back, (s) => s.minWidth !== undefined)!;
     const bar = hostAncestor(left, () => true)!;
-    expect(flat(bar)).toMatchObject({ height: 44, flexDirection: 'row', alignItems: 'center' });
-    expect(flat(left)).toMatchObject({ minWidth: 44, justifyContent: 'center' });
+    expect(flat(bar)).toMatchObject({ height: MIN_TARGET, flexDirection: 'row', alignItems: 'center' });
+    expect(flat(left)).toMatchObject({ minWidth: MIN_TARGET, justifyContent: 'center' });
     expect(flat(hostAncestor(screen.getByTestId('right'), (s) => s.minWidth !== undefined)!)).toMatchObject({
-      minWidth: 44,
+      minWidth: MIN_TARGET,
       alignItems: 'flex-end',
     });
     expect(screen.getByRole('header', { name: 'Receipt' })).toHaveStyle({ fontSize: type.heading.fontSize, fontWeight: '600' });
@@ -494,35 +500,35 @@ describe('block looks', () => {
     expect(flat(dot)).toMatchObject({ width: 6, height: 6, backgroundColor: colors.accentStrong });
   });
 
-  it('ErrorState: 32 above and below, title2 then the message 8 below, the retry 24 below at the start', () => {
+  it('ErrorState: a double gap above and below, title2 then the message a small gap below, the retry a large gap below at the start', () => {
     render(<ErrorState message="Could not load." onRetry={() => {}} />);
-    expect(flat(screen.getByTestId('error-state'))).toMatchObject({ paddingVertical: 32 });
+    expect(flat(screen.getByTestId('error-state'))).toMatchObject({ paddingVertical: space.xxl });
     expect(screen.getByText('Something went wrong')).toHaveStyle(type.title2);
-    expect(screen.getByText('Could not load.')).toHaveStyle({ ...type.secondary, marginTop: 8 });
+    expect(screen.getByText('Could not load.')).toHaveStyle({ ...type.secondary, marginTop: space.sm });
     const retry = screen.getByRole('button', { name: 'Try again' });
-    expect(flat(retry)).toMatchObject({ marginTop: 24, alignSelf: 'flex-start' });
-    expect(flat(screen.getByTestId('button-surface'))).toMatchObject({ minHeight: 44, paddingHorizontal: 20 });
+    expect(flat(retry)).toMatchObject({ marginTop: space.xl, alignSelf: 'flex-start' });
+    expect(flat(screen.getByTestId('button-surface'))).toMatchObject({ minHeight: MIN_TARGET, paddingHorizontal: 20 });
   });
 
-  it('EmptyState: 48 above and below, at most 320 wide', () => {
+  it('EmptyState: the widest gap above and below, at most 320 wide', () => {
     render(<EmptyState title="Nothing yet" message="Withdrawals show here." />);
     expect(flat(screen.getByLabelText('Nothing yet, Withdrawals show here.'))).toMatchObject({
-      paddingVertical: 48,
+      paddingVertical: space.xxxl,
       maxWidth: 320,
     });
   });
 
-  it('LoadingState spaces its blocks 12, 32 and 32 apart, the wide ones rounded 22', () => {
+  it('LoadingState spaces its blocks a medium, then a double, then a double gap apart, the wide ones rounded large', () => {
     render(<LoadingState />);
-    expect(flat(screen.getByLabelText('Loading'))).toMatchObject({ paddingVertical: 32 });
+    expect(flat(screen.getByLabelText('Loading'))).toMatchObject({ paddingVertical: space.xxl });
     const blocks = screen
       .getAllByTestId('skeleton', { includeHiddenElements: true })
       .map((b) => [flat(b).marginTop, flat(b).borderRadius]);
     expect(blocks).toEqual([
-      [undefined, 10],
-      [12, 10],
-      [32, 22],
-      [32, 22],
+      [undefined, radius.sm],
+      [space.md, radius.sm],
+      [space.xxl, radius.lg],
+      [space.xxl, radius.lg],
     ]);
     expect(flat(screen.getAllByTestId('skeleton', { includeHiddenElements: true })[0]).backgroundColor).toBe(colors.surface);
   });

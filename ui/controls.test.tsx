@@ -6,7 +6,7 @@ import { CircleButton } from './CircleButton';
 import { Glass, glassEdge, glassLayers, svgId } from './Glass';
 import { Chevron, chevronPath, CloseIcon, InfoIcon, RowIcon } from './glyphs';
 import { QuietSpinner } from './QuietSpinner';
-import { colors, hairline } from './theme';
+import { colors, hairline, space } from './theme';
 
 describe('glass', () => {
   it.each([
@@ -193,10 +193,10 @@ describe('small glyphs', () => {
     expect(within(holder).getByTestId('glyph')).toBeTruthy();
   });
 
-  it('QuietSpinner spins in the secondary colour with 24 above and below', () => {
+  it('QuietSpinner spins in the secondary colour with a large gap above and below', () => {
     render(<QuietSpinner />);
     const block = screen.getByLabelText('Loading');
-    expect(StyleSheet.flatten(block.props.style)).toMatchObject({ paddingVertical: 24 });
+    expect(StyleSheet.flatten(block.props.style)).toMatchObject({ paddingVertical: space.xl });
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.textSecondary);
   });
 });

@@ -24,15 +24,12 @@ import {
   wordDelay,
   type ShakeHandle,
 } from './motion';
+import { setReducedMotion } from '../testing/motion';
 
-let mockReduced = false;
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
-jest.mock('./haptics', () => ({ haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() } }));
 const errorHaptic = haptics.error as jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReduced = false;
   errorHaptic.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -141,7 +138,7 @@ describe('ShakeView', () => {
   });
 
   it('plays only the haptic under reduced motion', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     const ref: { current: ShakeHandle | null } = { current: null };
     render(<ShakeView ref={ref} />);
     act(() => ref.current!.shake());
@@ -239,7 +236,7 @@ describe('FadeInContent', () => {
   });
 
   it('stands in place under reduced motion', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     render(
       <FadeInContent delay={100}>
         <View />
@@ -269,7 +266,7 @@ describe('reveals', () => {
   });
 
   it('a word reveal under reduced motion is one plain text that scales up to 1.6', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     render(<MaskedWordReveal text="See what you have earned" />);
     const texts = screen.UNSAFE_getAllByType(PlatformText);
     expect(texts).toHaveLength(1);
@@ -278,13 +275,13 @@ describe('reveals', () => {
   });
 
   it('a reduced word reveal keeps exactly its variant style, with the caller style over it', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     render(<MaskedWordReveal text="Small print" variant="caption" style={{ color: 'red' }} />);
     expect(StyleSheet.flatten(screen.getByText('Small print').props.style)).toEqual({ ...type.caption, color: 'red' });
   });
 
   it.each([false, true])('a heading keeps its design size (reduced=%s)', (reduced) => {
-    mockReduced = reduced;
+    setReducedMotion(reduced);
     render(<MaskedCharacterReveal text={'Join your\nemployer'} />);
     expect(screen.getByRole('header', { name: 'Join your employer' })).toBeTruthy();
     const chars = screen.UNSAFE_getAllByType(PlatformText);
@@ -366,7 +363,7 @@ describe('list and cross-fade transitions', () => {
   });
 
   it.each([false, true])('a list item and a morph view play the transitions unless motion is reduced (reduced=%s)', (reduced) => {
-    mockReduced = reduced;
+    setReducedMotion(reduced);
     render(
       <View>
         <AnimatedListItem index={12}>
@@ -395,7 +392,7 @@ describe('list and cross-fade transitions', () => {
   it.each([false, true])(
     'a cross-fade rises 6 in over 240 ms and fades out over 140 ms, or swaps at once (reduced=%s)',
     (reduced) => {
-      mockReduced = reduced;
+      setReducedMotion(reduced);
       render(
         <Crossfade k="a">
           <View />

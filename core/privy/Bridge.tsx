@@ -1,6 +1,7 @@
 import { useEmbeddedSolanaWallet, useIdentityToken, useLoginWithEmail, usePrivy } from '@privy-io/expo';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { EmailSignIn, type EmailLogin } from '../EmailSignIn';
+import { useLatest } from '../latest';
 import { PrivyBridgeContext, type PrivyBridge } from './bridgeContext';
 import { createSolanaWalletOps, type CreatedWallet, type SolanaWalletKit } from './solanaWallet';
 
@@ -34,10 +35,9 @@ export function Bridge({ children }: { children?: ReactNode }) {
   const wallets = solana.wallets;
 
   // Read at call time: a wallet created a moment ago shows up in a later render.
-  const kitRef = useRef<SolanaWalletKit>({ wallets: undefined, create: undefined });
-  kitRef.current = { wallets, create: solana.create };
+  const kit = useLatest<SolanaWalletKit>({ wallets, create: solana.create });
   const created = useRef<CreatedWallet | null>(null);
-  const [walletOps] = useState(() => createSolanaWalletOps(() => kitRef.current, created));
+  const [walletOps] = useState(() => createSolanaWalletOps(() => kit.current, created));
 
   const value = useMemo<PrivyBridge>(
     () => ({

@@ -2,13 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, NETWORK_MESSAGE } from '../../core/api';
 import { fakeSession, resetFakeSession } from '../../testing/session';
 import { DevSignIn } from './DevSignIn';
+import { haptics } from '../../ui/haptics';
+import { setReducedMotion } from '../../testing/motion';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
-jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
-jest.mock('../../ui/haptics', () => ({
-  haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
-const mockHaptics = (jest.requireMock('../../ui/haptics') as { haptics: Record<string, jest.Mock> }).haptics;
 
 const invalidCode = () => new ApiError(400, 'invalid_code', 'That code did not work.');
 
@@ -19,8 +16,9 @@ async function sendCodeTo(email: string) {
 }
 
 beforeEach(() => {
+  // Motion is reduced throughout, so each test sees the finished layout at once.
+  setReducedMotion(true);
   resetFakeSession({ status: 'signedOut' });
-  mockHaptics.error.mockClear();
 });
 
 describe('DevSignIn', () => {
@@ -64,7 +62,7 @@ describe('DevSignIn', () => {
     expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
     expect(screen.queryByLabelText('Code from your email')).toBeNull();
     expect(screen.getByLabelText('Email').props.editable).toBe(true);
-    expect(mockHaptics.error).toHaveBeenCalledTimes(1);
+    expect(haptics.error).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -84,7 +82,7 @@ describe('DevSignIn', () => {
     await act(async () => {});
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText('Code from your email').props.value).toBe('');
-    expect(mockHaptics.error).toHaveBeenCalledTimes(1);
+    expect(haptics.error).toHaveBeenCalledTimes(1);
     expect(signInWithDevToken).toHaveBeenCalledTimes(step === 'verify' ? 0 : 1);
   });
 

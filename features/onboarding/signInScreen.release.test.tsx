@@ -6,12 +6,15 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 import { ApiError, NETWORK_MESSAGE } from '../../core/api';
 import { fakeSession, resetFakeSession, type FakeApi } from '../../testing/session';
+import { setReducedMotion } from '../../testing/motion';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
-jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 // Required, not imported: imports would load the screen before the flag above is set.
-const SignIn = (require('../../routes/sign-in') as typeof import('../../routes/sign-in')).default;
+const { SignIn } = require('./SignIn') as typeof import('./SignIn');
+
+// Motion is reduced throughout, so each test sees the finished layout at once.
+beforeEach(() => setReducedMotion(true));
 
 function open() {
   renderRouter({ welcome: () => <Text>Welcome screen</Text>, 'sign-in': SignIn }, { initialUrl: '/sign-in' });

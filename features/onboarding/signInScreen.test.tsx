@@ -1,23 +1,23 @@
-// Tests of routes/sign-in.tsx in a development build (the test environment's build flag is
-// "1"); the release build has its own suite. Route files cannot keep tests beside them.
+// Tests of the sign-in screen in a development build (the test environment's build flag is
+// "1"); the release build has its own suite.
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PrivyConfig } from '../../core/config';
 import { PrivyBridgeContext, type PrivyBridge } from '../../core/privy/bridgeContext';
 import { fakeSession, resetFakeSession, setFakeSession } from '../../testing/session';
-import SignIn, { signInBlock } from '../../routes/sign-in';
+import { SignIn, signInBlock } from './SignIn';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
 import { FadeInContent, MaskedWordReveal } from '../../ui/motion';
 import { NavBar } from '../../ui/NavBar';
 import { Notice } from '../../ui/Notice';
 import { Chevron } from '../../ui/glyphs';
 import { Screen } from '../../ui/Screen';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { DeveloperDetails, PRIVY_UNCONFIGURED_WARNING } from './DeveloperDetails';
+import { setReducedMotion } from '../../testing/motion';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
-jest.mock('../../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
 let mockPrivyConfig: PrivyConfig | null = null;
 // A live getter, so each test can pick the build's identity configuration.
 jest.mock('../../core/config', () =>
@@ -26,6 +26,9 @@ jest.mock('../../core/config', () =>
     enumerable: true,
   }),
 );
+
+// Motion is reduced throughout, so each test sees the finished layout at once.
+beforeEach(() => setReducedMotion(true));
 
 const signedInByForm = jest.fn();
 
@@ -167,17 +170,17 @@ describe('SignIn', () => {
       expect.anything(),
     ]);
     const [, mark, title, lede, notice, signInBlock, , spacer, footer] = blocks;
-    expect(mark.props.style).toEqual({ width: 40, height: 40, marginTop: 24 });
-    expect(title.props).toMatchObject({ text: 'Your pay\nstarts here.', delay: 100, style: { marginTop: 24 } });
+    expect(mark.props.style).toEqual({ width: 40, height: 40, marginTop: space.xl });
+    expect(title.props).toMatchObject({ text: 'Your pay\nstarts here.', delay: 100, style: { marginTop: space.xl } });
     expect(title.props.variant).toBeUndefined();
     expect(lede.props).toMatchObject({
       text: 'Sign in with the email address your employer has on file.',
       delay: 420,
-      style: { fontSize: 17, lineHeight: 24, maxWidth: 330 },
+      style: { fontSize: 17, lineHeight: 24, maxWidth: 330, marginTop: space.md },
     });
     expect(notice.props).toMatchObject({ tone: 'warning', children: 'Your session has ended. Sign in again.' });
     expect(notice.props.title).toBeUndefined();
-    expect(signInBlock.props).toMatchObject({ delay: 520, style: { marginTop: 16 } });
+    expect(signInBlock.props).toMatchObject({ delay: 520, style: { marginTop: space.lg } });
     // The spacer takes the free height, so the footer sits at the foot of a short screen.
     expect(spacer.props.style).toEqual({ flexGrow: 1 });
     expect(
@@ -246,7 +249,7 @@ describe('DeveloperDetails on the sign-in screen', () => {
     expect(screen.queryByText(/Privy email sign-in:/)).toBeNull();
   });
 
-  it('stands 24 below the sign-in block; its chevron of 11 turns down and its box sits on the surface', () => {
+  it('stands a large gap below the sign-in block; its chevron of 11 turns down and its box sits on the surface', () => {
     mockPrivyConfig = { appId: 'app', clientId: 'client' };
     openSignIn(bridge(true));
     const details = screen.UNSAFE_getByType(DeveloperDetails);
@@ -256,7 +259,7 @@ describe('DeveloperDetails on the sign-in screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Developer details' }));
     expect(within(details).UNSAFE_getByType(Chevron).props).toMatchObject({ dir: 'down', size: 11 });
     const views = within(details).UNSAFE_getAllByType(View);
-    expect(views[0].props.style).toEqual({ marginTop: 24 });
+    expect(views[0].props.style).toEqual({ marginTop: space.xl });
     const box = views.find((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === colors.surface);
     expect(box).toBeDefined();
     expect(within(box!).getByText('Privy email sign-in: configured.')).toBeTruthy();

@@ -1,17 +1,8 @@
 import { Tabs } from 'expo-router';
+import { TAB_SCREENS, tabTransition } from '../../core/navigation';
 import { TabBar } from '../../ui/TabBar';
 import { colors } from '../../ui/theme';
 import { useReducedMotion } from '../../ui/reducedMotion';
-
-export const TAB_SCREENS = [
-  { name: 'home', title: 'Home' },
-  { name: 'activity', title: 'Activity' },
-  { name: 'account', title: 'Account' },
-] as const;
-
-export function tabTransition(reduced: boolean): 'shift' | 'none' {
-  return reduced ? 'none' : 'shift';
-}
 
 export default function TabsLayout() {
   const animation = tabTransition(useReducedMotion());

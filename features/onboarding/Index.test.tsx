@@ -1,18 +1,20 @@
-// Tests of routes/index.tsx: route files cannot keep tests beside them, since every file under
-// routes/ becomes a route.
+// Tests of the index screen, which places a signed-in user on their first screen.
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 import { Image, Text } from 'react-native';
-import Index from '../routes/index';
-import { colors, type } from '../ui/theme';
-import { ApiError, NETWORK_MESSAGE } from './api';
-import { setPendingInvite, takePendingInvite } from './pendingInvite';
-import type { MeResponse } from './records';
-import { destination, me, membership, request } from '../testing/records';
-import { fakeSession, resetFakeSession, setFakeSession } from '../testing/session';
+import { Index } from './Index';
+import { colors, space, type } from '../../ui/theme';
+import { ApiError, NETWORK_MESSAGE } from '../../core/api';
+import { setPendingInvite, takePendingInvite } from '../../core/pendingInvite';
+import type { MeResponse } from '../../core/records';
+import { destination, me, membership, request } from '../../testing/records';
+import { fakeSession, resetFakeSession, setFakeSession } from '../../testing/session';
+import { setReducedMotion } from '../../testing/motion';
 
-jest.mock('./session', () => require('../testing/session').sessionModule);
-jest.mock('../ui/reducedMotion', () => ({ useReducedMotion: () => true }));
+jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
+
+// Motion is reduced throughout, so each test sees the finished layout at once.
+beforeEach(() => setReducedMotion(true));
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -82,7 +84,7 @@ describe('Index placement', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('centres the 44 × 44 brand mark over one accent callout line, 12 apart, on the background', async () => {
+  it('centres the 44 × 44 brand mark over one accent callout line, a medium gap apart, on the background', async () => {
     renderRouter(routes, { initialUrl: '/' });
     await flush();
     const progress = screen.getByRole('progressbar');
@@ -90,13 +92,13 @@ describe('Index placement', () => {
     const mark = within(progress).UNSAFE_getByType(Image);
     expect(mark.props.style).toEqual({ width: 44, height: 44 });
     expect(mark.props.accessibilityIgnoresInvertColors).toBe(true);
-    expect(mark.props.source).toEqual(require('../assets/brand/quilvo-mark-white.png'));
+    expect(mark.props.source).toEqual(require('../../assets/brand/quilvo-mark-white.png'));
     expect(screen.getByText('Loading')).toHaveStyle({
       fontSize: type.callout.fontSize,
       lineHeight: type.callout.lineHeight,
       color: colors.accent,
       fontWeight: '600',
-      marginTop: 12,
+      marginTop: space.md,
     });
   });
 
