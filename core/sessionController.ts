@@ -94,6 +94,9 @@ export function createSessionController<A extends SessionApi>({
   }
 
   async function getToken(): Promise<string | null> {
+    // A screen may load before the stored token has been read (a reload on a deep link): wait for
+    // the read rather than sending no token, which would end the session.
+    if (devStore && snapshot.devToken === undefined) await loadDevToken();
     const dev = heldDevToken();
     if (dev) return dev;
     const bridge = getBridge();
