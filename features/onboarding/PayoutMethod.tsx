@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import Head from 'expo-router/head';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
@@ -152,7 +153,14 @@ export function PayoutMethod() {
     }
   };
 
-  const bar = <NavBar onBack={back} />;
+  const bar = (
+    <>
+      <Head>
+        <title>Payout method</title>
+      </Head>
+      <NavBar onBack={back} />
+    </>
+  );
   const data = resource.data;
 
   if (!data) {
@@ -243,7 +251,7 @@ export function PayoutMethod() {
           <Notice tone="danger">{error}</Notice>
         </Crossfade>
       ) : null}
-      <View style={{ flexGrow: 1, minHeight: space.xl }} />
+      <View pointerEvents="none" style={{ flexGrow: 1, minHeight: space.xl }} />
       {on ? (
         <Button label={toWithdraw ? 'Continue to withdraw' : 'Done'} onPress={done} />
       ) : (

@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import Head from 'expo-router/head';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { formatClock } from '../../core/dates';
 import type { DestinationChallenge } from '../../core/records';
@@ -85,7 +86,8 @@ function OptionRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={option.title}
+      // The web drops hints, so there the description joins the label that it would follow.
+      accessibilityLabel={Platform.OS === 'web' ? `${option.title}, ${option.description}` : option.title}
       accessibilityHint={option.description}
       accessibilityState={{ busy, disabled }}
       aria-busy={busy}
@@ -265,6 +267,9 @@ export function WalletSetup() {
 
   return (
     <Screen bottomInset={space.lg} contentStyle={{ flexGrow: 1 }}>
+      <Head>
+        <title>{changeMode ? 'Change payout wallet' : 'Wallet setup'}</title>
+      </Head>
       <NavBar onBack={changeMode && step.name !== 'done' ? leave : undefined} backLabel="Cancel" />
       {step.name === 'done' ? (
         <FadeInContent style={{ marginTop: space.xxl, alignSelf: 'flex-start' }}>
@@ -290,7 +295,7 @@ export function WalletSetup() {
         </Crossfade>
       ) : null}
       <Crossfade k={step.name}>{block}</Crossfade>
-      <View style={{ flexGrow: 1, minHeight: space.xl }} />
+      <View pointerEvents="none" style={{ flexGrow: 1, minHeight: space.xl }} />
       {bottom}
     </Screen>
   );
