@@ -15,6 +15,15 @@ before(async () => {
 });
 after(() => browser?.close());
 
+/** Moves to another route without loading the page again, as a link inside the app would. */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await landOn(page, path.split('?')[0]);
+}
+
 async function openAccountTab(page: Page, email: string) {
   await signInAs(page, email);
   await page.waitForURL((url) => url.pathname !== '/');
@@ -87,13 +96,14 @@ describe('the account tab', () => {
     await withPage(browser, 'account stop fails', async ({ page }) => {
       await openAccountTab(page, MEMBER);
       await page.getByRole('button', { name: 'Stop USDC payouts' }).click();
+      await page.getByText(STOP_QUESTION).waitFor();
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(400);
       await pilot.fault({ method: 'POST', path: '/v1/payout-consent/revoke', kind: 'html-500' });
       await page.getByRole('button', { name: 'Stop USDC', exact: true }).click();
       await page.getByText('Request failed (500).').waitFor();
       await page.getByText(STOP_QUESTION).waitFor();
       await page.waitForTimeout(600);
-      await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(400);
       await snapshot(page, 'account-stop-error');
       await page.getByRole('button', { name: 'Keep it' }).click();
       await page.getByRole('button', { name: 'Stop USDC payouts' }).waitFor();
@@ -119,7 +129,7 @@ describe('the account tab', () => {
     await withPage(browser, 'account newcomer', async ({ page }) => {
       await signInAs(page, 'newcomer@pilot.quilvo.test');
       await landOn(page, '/join');
-      await page.goto(page.url().replace(/\/join.*$/, '/account'));
+      await goInApp(page, '/account');
       await page.getByLabel('newcomer@pilot.quilvo.test', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Join your employer' }).waitFor();
       assert.equal(await page.getByText('Payout wallet', { exact: true }).count(), 0);

@@ -7,7 +7,6 @@ import { ed25519 } from '@noble/curves/ed25519';
 import { base58, base64 } from '@scure/base';
 import type { Browser, Page } from 'playwright-core';
 import {
-  APP_URL,
   assertAccessible,
   landOn,
   launch,
@@ -47,6 +46,15 @@ async function chooseDevWallet(page: Page): Promise<{ challengeId: string; messa
   const challenge = await (await reply).json();
   await signButton(page).waitFor();
   return challenge;
+}
+
+/** Moves to another route without loading the page again, as a link inside the app would. */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await landOn(page, path.split('?')[0]);
 }
 
 async function setUpNewcomerOnWallet(page: Page) {
@@ -234,7 +242,7 @@ describe('payout consent', () => {
       await signInAs(page, NO_WALLET);
       await landOn(page, '/wallet');
       const requests = recordPilotRequests(page);
-      await page.goto(`${APP_URL}/payout-method?next=withdraw`);
+      await goInApp(page, '/payout-method?next=withdraw');
       await page.getByRole('heading', { name: 'How should your early pay arrive?' }).waitFor();
       await page.getByText('Before you choose USDC').waitFor();
       await page.getByText('Terms version 3').waitFor();
@@ -269,7 +277,7 @@ describe('payout consent', () => {
     await withPage(browser, 'consent fails', async ({ page }) => {
       await signInAs(page, NO_WALLET);
       await landOn(page, '/wallet');
-      await page.goto(`${APP_URL}/payout-method`);
+      await goInApp(page, '/payout-method');
       await page.getByText('Before you choose USDC').waitFor();
       await pilot.fault({ method: 'POST', path: '/v1/payout-consent', kind: 'drop-before', count: 2 });
       const box = page.getByRole('checkbox', { name: 'I want my early pay sent as USDC and I’ve read the terms above.' });
