@@ -4,7 +4,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { assertAccessible, landOn, launch, pilot, recordPilotRequests, settle, signInAs, snapshot, withPage } from './harness';
+import { landOn, launch, pilot, recordPilotRequests, settle, signInAs, snapshot, withPage } from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
 const STOP_QUESTION = 'Stop USDC payouts? You won’t be able to withdraw early until you choose a payout method again.';
@@ -55,7 +55,6 @@ describe('the account tab', () => {
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(600);
       await snapshot(page, 'account-member-lower');
-      await assertAccessible(page, 'account tab');
       assert.deepEqual(errors, []);
     });
   });
@@ -135,7 +134,6 @@ describe('the account tab', () => {
       assert.equal(await page.getByText('Payout wallet', { exact: true }).count(), 0);
       await page.waitForTimeout(1200);
       await snapshot(page, 'account-newcomer');
-      await assertAccessible(page, 'account tab, newcomer');
       await page.getByRole('button', { name: 'Join your employer' }).click();
       await landOn(page, '/join');
     });

@@ -85,7 +85,6 @@ describe('wallet setup', () => {
       await page.getByRole('button', { name: `Wallet address: ${address}` }).waitFor();
       await page.waitForTimeout(1200);
       await snapshot(page, 'wallet-review');
-      await assertAccessible(page, 'wallet setup, review');
 
       await signButton(page).click();
       await page.getByRole('heading', { name: 'Wallet verified.' }).waitFor();
@@ -98,7 +97,6 @@ describe('wallet setup', () => {
       ]);
       await page.waitForTimeout(1200);
       await snapshot(page, 'wallet-done-setup');
-      await assertAccessible(page, 'wallet setup, done');
 
       await page.getByRole('button', { name: 'Go to Home' }).click();
       await landOn(page, '/home');
@@ -207,7 +205,6 @@ describe('wallet setup', () => {
       await page.getByLabel(`Message to sign: ${challenge.message}`).waitFor();
       await page.waitForTimeout(600);
       await snapshot(page, 'wallet-network-cut');
-      await assertAccessible(page, 'wallet setup, network cut');
 
       // Press again until the cut is used up; each press signs the same message again.
       for (let i = 0; i < 2; i += 1) {

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { truncateMiddle } from '../core/dates';
 import { haptics } from './haptics';
 import { Text } from './Text';
@@ -70,8 +70,7 @@ export function AddressText({ address, label }: { address: string; label: string
         accessibilityHint={addressHint(expanded)}
         style={{ flex: 1, minHeight: MIN_TARGET, justifyContent: 'center' }}
       >
-        {/* On the web the text is the button's content too; the label names the whole address. */}
-        <Text variant="mono" selectable aria-hidden={Platform.OS === 'web'}>
+        <Text variant="mono" selectable>
           {shownAddress(address, expanded)}
         </Text>
       </Pressable>

@@ -115,9 +115,11 @@ function OptionRow({
         <WalletGlyph />
       </View>
       <View style={{ flex: 1, paddingRight: space.md }}>
-        <Text variant="bodyStrong">{option.title}</Text>
-        <Text variant="caption" style={{ marginTop: 2 }}>
-          {option.description}
+        {/* One text block, so the web reads title and description as two lines of one label. */}
+        <Text variant="bodyStrong">
+          {option.title}
+          {'\n'}
+          <Text variant="caption">{option.description}</Text>
         </Text>
       </View>
       {busy ? <ActivityIndicator testID="option-busy" color={colors.textSecondary} /> : <Chevron />}
