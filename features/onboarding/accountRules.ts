@@ -43,7 +43,9 @@ export function employeeStatusLabel(status: string): string {
 
 export function signInMethodLabel(state: SessionState): string {
   if (state.status !== 'signedIn') return 'Signed in';
-  if (state.method === 'dev') return 'Development sign-in';
+  // Only a development build can hold a development sign-in; the literal test keeps its name out of
+  // release bundles.
+  if (state.method === 'dev') return process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD === '1' ? 'Development sign-in' : 'Signed in';
   if (state.method === 'privy') return 'Email (Privy)';
   return 'Signed in';
 }
