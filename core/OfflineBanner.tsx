@@ -1,8 +1,12 @@
-import { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../ui/Text';
 import { colors, hairline, space } from '../ui/theme';
+
+// The banner reads only whether there is a connection. Left on, the library's reachability check
+// sends HEAD / to the page's own origin on the web, and to a fixed address on the phone.
+NetInfo.configure({ reachabilityShouldRun: () => false });
 
 export const OFFLINE_MESSAGE = 'You’re offline. Amounts shown may be out of date.';
 

@@ -10,6 +10,8 @@ import type { Counts } from '../pilot/store';
 export const APP_URL = need('E2E_APP_URL');
 export const PILOT_URL = need('E2E_PILOT_URL');
 export const RELEASE_DIR = process.env.E2E_RELEASE_DIR ?? '';
+/** The release web export (tree-shaken, no development paths), served against the same pilot. */
+export const RELEASE_URL = (process.env.E2E_RELEASE_URL ?? '').replace(/\/+$/, '');
 export const DEV_DIR = process.env.E2E_DEV_DIR ?? '';
 export const ANDROID_DIR = process.env.E2E_ANDROID_DIR ?? '';
 export const ARTIFACTS = join(__dirname, 'artifacts');

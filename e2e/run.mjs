@@ -29,6 +29,9 @@ const devDir = join(work, 'dist-dev');
 const releaseDir = join(work, 'dist-release');
 const androidDir = join(work, 'dist-android');
 const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
+// Release builds are exported as for a deployment: with Expo's graph optimisation and tree shaking
+// (the same settings as `npm run export:web` and `export:android`).
+const RELEASE_OPTIMIZATION = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const summaryFile = process.env.QUILVO_TEST_SUMMARY;
 const counts = { passed: 0, failed: 0, skipped: 0 };
 const children = [];
@@ -37,11 +40,13 @@ const only = process.argv.slice(2);
 const RELEASE_READERS = ['smoke', 'release'];
 const RUN_LIMIT_MIN = Number(process.env.E2E_LIMIT_MINUTES ?? 40);
 let staticServer;
+let releaseServer;
 
 function finish(code) {
   if (summaryFile) writeFileSync(summaryFile, JSON.stringify(counts));
   for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
   staticServer?.close();
+  releaseServer?.close();
   rmSync(work, { recursive: true, force: true });
   console.log(`[e2e] ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
   process.exit(code);
@@ -201,10 +206,15 @@ async function main() {
   const [devOk, releaseOk, androidOk] = await Promise.all([
     exportApp('web', devDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '1' }),
     needsRelease
-      ? exportApp('web', releaseDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '0' })
+      ? exportApp('web', releaseDir, {
+          ...RELEASE_OPTIMIZATION,
+          EXPO_PUBLIC_API_URL: pilotUrl,
+          EXPO_PUBLIC_DEVELOPMENT_BUILD: '0',
+        })
       : skipped(),
     needsRelease
       ? exportApp('android', androidDir, {
+          ...RELEASE_OPTIMIZATION,
           EXPO_PUBLIC_API_URL: 'https://api.quilvo.invalid',
           EXPO_PUBLIC_DEVELOPMENT_BUILD: '0',
           EXPO_PUBLIC_PRIVY_APP_ID: 'e2e-placeholder-app',
@@ -229,6 +239,8 @@ async function main() {
 
   const appPort = await freePort();
   staticServer = await serveStatic(devDir, appPort);
+  const releasePort = await freePort();
+  if (needsRelease) releaseServer = await serveStatic(releaseDir, releasePort);
   const appUrl = `http://127.0.0.1:${appPort}`;
   console.log(`[e2e] app ${appUrl} · pilot ${pilotUrl} · chromium ${chromium}`);
 
@@ -255,6 +267,7 @@ async function main() {
         E2E_PILOT_URL: pilotUrl,
         E2E_DEV_DIR: devDir,
         E2E_RELEASE_DIR: releaseDir,
+        E2E_RELEASE_URL: `http://127.0.0.1:${releasePort}`,
         E2E_ANDROID_DIR: androidDir,
         CHROMIUM_PATH: chromium,
       },

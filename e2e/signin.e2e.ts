@@ -34,9 +34,9 @@ async function goInApp(page: Page, path: string) {
   await landOn(page, path.split('?')[0]);
 }
 
-/** The welcome screen's own way to the sign-in screen, when it offers one. */
+/** The welcome screen's own way to the sign-in screen. */
 function welcomeToSignIn(page: Page) {
-  return page.getByRole('button', { name: /^(Get started|Skip)$/ }).first();
+  return page.getByRole('button', { name: 'Skip introduction', exact: true });
 }
 
 describe('the sign-in gate', () => {
@@ -96,14 +96,10 @@ describe('a session the backend ends', () => {
     });
   });
 
-  test('the sign-in screen then says "Your session has ended. Sign in again."', async (t) => {
+  test('the sign-in screen then says "Your session has ended. Sign in again."', async () => {
     await withPage(browser, 'revoked session message', async ({ page }) => {
       await revokeAndReopen(page);
       // The message lives in the session's memory: it must be reached from the welcome screen.
-      if ((await welcomeToSignIn(page).count()) === 0) {
-        t.skip('the welcome screen has no way to the sign-in screen yet');
-        return;
-      }
       await welcomeToSignIn(page).click();
       await landOn(page, '/sign-in');
       await page.getByText(SESSION_ENDED).waitFor();

@@ -12,8 +12,9 @@ export interface IssuedCode {
 
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
-// Deliberately loose: one "@", something on each side, a dot in the domain, no blanks.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Deliberately loose: one "@", something on each side, a dot in the domain, no blanks, and no control or
+// format characters (an address is printed on the console, where those would be terminal escapes).
+const EMAIL = /^[^\s@\p{Cc}\p{Cf}]+@[^\s@\p{Cc}\p{Cf}]+\.[^\s@\p{Cc}\p{Cf}]+$/u;
 export const isEmail = (value: unknown): value is string =>
   typeof value === 'string' && value.trim().length <= 254 && EMAIL.test(value.trim());
 

@@ -34,13 +34,21 @@ export function me(store: PilotStore, user: User) {
     user: { email: user.email },
     membership: membershipView(store, user),
     destination: destinationView(user),
-    payoutConsent: user.consent ? consentView(user.consent) : null,
+    // As on home: a consent to earlier terms is no consent, so the account and home tabs agree.
+    payoutConsent: store.hasCurrentConsent(user) ? consentView(user.consent!) : null,
     joinRequest: latest ? joinRequestView(latest) : null,
   } satisfies MeResponse;
 }
 
 export function redeemInvitation(store: PilotStore, user: User, token: unknown) {
   if (user.membership) throw new PilotError(409, 'already_joined', 'You’ve already joined your employer.');
+  if (!user.emailVerified) {
+    throw new PilotError(
+      403,
+      'email_unverified',
+      'Your email address hasn’t been verified, so it can’t be linked to an employee record.',
+    );
+  }
   const code = typeof token === 'string' ? token.trim() : '';
   const invitation = code ? store.invitations.get(code) : undefined;
   if (!invitation) throw new PilotError(404, 'invitation_invalid', 'That invitation code isn’t valid.');

@@ -145,6 +145,8 @@ export function seed(store: PilotStore) {
     decidedAt: now - 3 * DAY,
   });
 
+  store.addUser('unverified@pilot.quilvo.test', null).emailVerified = false;
+
   const invite = (code: string, over: Partial<Invitation>) =>
     store.invitations.set(code, {
       code,

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { bearerToken } from './auth';
@@ -29,6 +31,40 @@ export interface Pilot {
 
 const HOST = '127.0.0.1';
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/** The envelope's code and message for a request the framework itself could not take. */
+export function frameworkRefusal(status: number): { code: string; message: string } {
+  switch (status) {
+    case 408:
+      return { code: 'request_timeout', message: 'The request took too long to arrive.' };
+    case 413:
+      return { code: 'body_too_large', message: 'The request body is too large.' };
+    case 414:
+      return { code: 'path_too_long', message: 'A part of the address is too long.' };
+    case 415:
+      return { code: 'unsupported_media_type', message: 'Send the body as JSON.' };
+    case 431:
+      return { code: 'headers_too_large', message: 'The request headers are too large.' };
+    default:
+      return { code: 'invalid_request', message: 'The request could not be read.' };
+  }
+}
+
+/** Node's own refusals (oversized headers, a malformed request line) arrive before any request exists. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const { code, message } = frameworkRefusal(status);
+  const body = JSON.stringify(envelope(code, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -44,11 +80,38 @@ export function createPilot(options: PilotOptions = {}): Pilot {
   const faults = new Faults();
   const allowed = new Set(options.allowedOrigins ?? []);
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // A request without a Host is refused by the check below, in the envelope, rather than by node itself.
+    http: { requireHostHeader: false },
+    // What the framework refuses before any route runs (a bad percent-encoding, an over-long parameter,
+    // oversized headers) is answered in the same envelope as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      const { code, message } = frameworkRefusal(status);
+      (reply as FastifyReply).code(status).send(envelope(code, message));
+    },
+    clientErrorHandler: answerClientError,
+  });
+
+  // A page on another site must not reach the pilot: not through a name that resolves to loopback (DNS
+  // rebinding, caught by Host), nor by a request the browser sends without asking first (caught by Origin).
+  // Added before CORS so that a preflight from a refused origin is refused too.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
+      return reply.code(403).send(envelope('host_not_allowed', 'The pilot answers only on a loopback address.'));
+    }
+    const origin = request.headers.origin;
+    if (origin !== undefined && !originAllowed(origin)) {
+      return reply.code(403).send(envelope('origin_not_allowed', 'Requests from this origin aren’t allowed.'));
+    }
+  });
+  const originAllowed = (origin: string) => LOOPBACK_ORIGIN.test(origin) || allowed.has(origin);
 
   app.register(cors, {
     // Only the app's own web origins on this machine; the bearer token, not a cookie, carries the session.
-    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
+    origin: (origin, cb) => cb(null, !origin || originAllowed(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'privy-id-token', 'Accept'],
     maxAge: 600,
@@ -76,7 +139,8 @@ export function createPilot(options: PilotOptions = {}): Pilot {
     }
     const e = error as { statusCode?: number; message?: string };
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(e.statusCode).send(envelope('invalid_request', 'The request could not be read.'));
+      const { code, message } = frameworkRefusal(e.statusCode);
+      return reply.code(e.statusCode).send(envelope(code, message));
     }
     (options.log ?? console.error)(`[pilot] internal error: ${e.message ?? String(error)}`);
     return reply.code(500).send(envelope('internal', 'Something went wrong on the pilot.'));

@@ -7,10 +7,24 @@ import type { DevAuthStartResponse, DevAuthVerifyResponse, HealthResponse } from
 
 // Sign-in by emailed code, sessions, and the two paths that need no session (health, support).
 
+// Each code allows a few tries, so codes themselves are rationed: a six-digit code must not fall to guessing.
+export const CODES_PER_WINDOW = 5;
+export const CODE_WINDOW_MS = 10 * 60 * 1000;
+
 export function startDevAuth(store: PilotStore, email: unknown) {
   if (!isEmail(email)) throw new PilotError(400, 'invalid_email', 'Enter a valid email address.');
   const key = normalizeEmail(email);
-  const issued = issueCode(store.now());
+  const now = store.now();
+  const recent = (store.codeIssues.get(key) ?? []).filter((at) => now - at < CODE_WINDOW_MS);
+  if (recent.length >= CODES_PER_WINDOW) {
+    store.codeIssues.set(key, recent);
+    const retryAfterSeconds = Math.ceil((recent[0] + CODE_WINDOW_MS - now) / 1000);
+    throw new PilotError(429, 'too_many_codes', 'Too many sign-in codes were sent to this email. Try again in a few minutes.', {
+      retryAfterSeconds,
+    });
+  }
+  store.codeIssues.set(key, [...recent, now]);
+  const issued = issueCode(now);
   store.codes.set(key, issued);
   // The code's whole purpose in development is to be read here; the session token never is.
   store.log(`[pilot] sign-in code for ${key}: ${issued.code}`);

@@ -66,6 +66,8 @@ export interface Membership {
 export interface User {
   id: string;
   email: string;
+  /** False for an account whose email address the identity provider has not verified. */
+  emailVerified: boolean;
   membership: Membership | null;
   destination: { address: string; walletKind: string; verifiedAt: number } | null;
   consent: { termsVersion: number | string; acceptedAt: number } | null;
@@ -178,6 +180,8 @@ export class PilotStore {
   invitations = new Map<string, Invitation>();
   joinRequests: JoinRequestRecord[] = [];
   codes = new Map<string, IssuedCode>();
+  /** When codes were issued, per normalized email, within the current limit window. */
+  codeIssues = new Map<string, number[]>();
   sessions = new Map<string, { userId: string }>();
   challenges = new Map<string, Challenge>();
   quotes = new Map<string, QuoteRecord>();
@@ -209,6 +213,7 @@ export class PilotStore {
     this.invitations.clear();
     this.joinRequests = [];
     this.codes.clear();
+    this.codeIssues.clear();
     this.sessions.clear();
     this.challenges.clear();
     this.quotes.clear();
@@ -224,7 +229,14 @@ export class PilotStore {
   // ---------- lookups shared by every resource ----------
 
   addUser(email: string, membership: Membership | null): User {
-    const user: User = { id: `usr_${randomUUID()}`, email, membership, destination: null, consent: null };
+    const user: User = {
+      id: `usr_${randomUUID()}`,
+      email,
+      emailVerified: true,
+      membership,
+      destination: null,
+      consent: null,
+    };
     this.users.set(user.id, user);
     this.usersByEmail.set(normalizeEmail(email), user.id);
     return user;

@@ -132,7 +132,8 @@ export function confirmWithdrawal(
   }
   const parsed = parseConfirmBody(body);
   const scope = scopedKey(user.id, key);
-  const hash = bodyHash(body);
+  // Only what defines the confirmation is hashed: the body may carry anything else, nested however deep.
+  const hash = bodyHash(parsed);
   const decision = decideKey(store.keys.get(scope), hash);
   if (decision.kind === 'replay') {
     store.counts.idempotentReplays += 1;
@@ -277,16 +278,28 @@ interface ConfirmBody {
   };
 }
 
+/** The fields that define a confirmation, copied out of the body; anything else in it is ignored. */
 function parseConfirmBody(body: unknown): ConfirmBody {
   const bad = new PilotError(400, 'invalid_request', 'Send quoteId and the accepted terms of the quote.');
   if (!body || typeof body !== 'object') throw bad;
   const b = body as Record<string, unknown>;
   const a = b.accepted as Record<string, unknown> | undefined;
   if (typeof b.quoteId !== 'string' || !a || typeof a !== 'object') throw bad;
-  for (const f of ['amountMinor', 'feeMinor', 'totalAppliedMinor', 'payoutBaseUnits', 'destinationAddress']) {
-    if (typeof a[f] !== 'string') throw bad;
-  }
-  return b as unknown as ConfirmBody;
+  const text = (f: string) => {
+    const v = a[f];
+    if (typeof v !== 'string') throw bad;
+    return v;
+  };
+  return {
+    quoteId: b.quoteId,
+    accepted: {
+      amountMinor: text('amountMinor'),
+      feeMinor: text('feeMinor'),
+      totalAppliedMinor: text('totalAppliedMinor'),
+      payoutBaseUnits: text('payoutBaseUnits'),
+      destinationAddress: text('destinationAddress'),
+    },
+  };
 }
 
 export const withdrawals: Resource = {

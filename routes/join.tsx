@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../features/PlaceholderScreen';
+import { Join } from '../features/onboarding/Join';
 
-export default function Join() {
-  return <PlaceholderScreen title="Join" />;
-}
+export default Join;

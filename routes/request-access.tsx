@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../features/PlaceholderScreen';
+import { RequestAccess } from '../features/onboarding/RequestAccess';
 
-export default function RequestAccess() {
-  return <PlaceholderScreen title="Request access" />;
-}
+export default RequestAccess;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../features/PlaceholderScreen';
+import { Welcome } from '../features/onboarding/Welcome';
 
-export default function Welcome() {
-  return <PlaceholderScreen title="Welcome" />;
-}
+export default Welcome;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Glass, glassEdge } from './Glass';
 import { MIN_TARGET } from './theme';
 
@@ -40,7 +40,15 @@ export function CircleButton({
       ]}
     >
       <Glass tone="clear" />
-      {children}
+      {/* The browser paints an absolutely placed layer over a static sibling after it; a view of
+          its own keeps the glyph above the glass there, as it is on the phone. */}
+      <View testID="circle-glyph" style={styles.glyph}>
+        {children}
+      </View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  glyph: { position: 'relative', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { RollingAmount } from './RollingAmount';
-
-let mockReduced = false;
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
+import { setReducedMotion } from '../testing/motion';
 
 // React Native's jest window reports a font scale of 2, which the amount caps at 1.6:
 // "display" is 44 on 50, so 70.4 on 80.
@@ -22,7 +20,6 @@ function advance(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReduced = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -67,7 +64,7 @@ describe('RollingAmount', () => {
   });
 
   it('shows every change at once under reduced motion, revealOnMount included', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     const view = render(<RollingAmount text="$42" revealOnMount />);
     expect([2, 1].map(offset)).toEqual([-4 * LINE, -2 * LINE]);
     view.rerender(<RollingAmount text="$57" revealOnMount />);

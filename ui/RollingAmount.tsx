@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text as PlatformText, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text as PlatformText, useWindowDimensions, View, type TextStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -88,9 +88,16 @@ export function RollingAmount({
   const { fontScale } = useWindowDimensions();
   const { style, lineHeight } = amountStyle(variant, amountFontScale(fontScale), color);
   const glyphs = amountGlyphs(text);
+  const row = useRef<View>(null);
+
+  // react-native-web drops the role "text", leaving a bare labelled box that screen readers skip or
+  // read in pieces; on the web the element is given the role itself.
+  useEffect(() => {
+    if (Platform.OS === 'web') (row.current as unknown as Element | null)?.setAttribute('role', 'text');
+  }, []);
 
   return (
-    <View accessible accessibilityRole="text" accessibilityLabel={accessibilityLabel ?? text} style={styles.row}>
+    <View ref={row} accessible accessibilityRole="text" accessibilityLabel={accessibilityLabel ?? text} style={styles.row}>
       {glyphs.map((g) =>
         g.kind === 'digit' ? (
           <DigitColumn

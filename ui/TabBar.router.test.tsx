@@ -4,10 +4,6 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { haptics } from './haptics';
 import { TabBar } from './TabBar';
 
-// The router's test helpers swap in reanimated's plain mock, which has no reduced-motion hook.
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => false }));
-jest.mock('./haptics', () => ({ haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() } }));
-
 function TabsLayout() {
   return (
     <Tabs tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>

@@ -4,10 +4,8 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { haptics } from './haptics';
 import { TabBar } from './TabBar';
 import { tabBarCollapse } from './tabBarState';
+import { setReducedMotion } from '../testing/motion';
 
-let mockReduced = false;
-jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
-jest.mock('./haptics', () => ({ haptics: { light: jest.fn(), selection: jest.fn(), success: jest.fn(), error: jest.fn() } }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
@@ -44,9 +42,6 @@ function pillX() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReduced = false;
-  selection.mockClear();
-  light.mockClear();
   mockPush.mockClear();
   tabBarCollapse.value = 0;
 });
@@ -140,7 +135,7 @@ describe('TabBar layout', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(pillX().left).toBe(5);
 
-    mockReduced = true;
+    setReducedMotion(true);
     view.rerender(<TabBar {...props(1).bar} />);
     act(() => jest.advanceTimersByTime(0));
     expect(pillX().left).toBe(105);
@@ -162,7 +157,7 @@ describe('TabBar layout', () => {
 
 describe('Show tabs', () => {
   it('stays hidden beneath the bar while expanded and brings the bar back when collapsed, also under reduced motion', () => {
-    mockReduced = true;
+    setReducedMotion(true);
     render(<TabBar {...props(1).bar} />);
     expect(screen.queryByRole('button', { name: 'Show tabs' })).toBeNull();
 

@@ -126,9 +126,12 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
           accessibilityRole="tablist"
           pointerEvents={collapsed ? 'none' : 'auto'}
           aria-hidden={collapsed}
-          style={[styles.surface, styles.bar, barStyle]}
+          style={[styles.bar, barStyle]}
           testID="tab-bar"
         >
+          {/* The edge is drawn over the bar rather than as its border, which would take a hairline on
+              each side: the pill, placed from the bar's outer edge, would then miss the items. */}
+          <View pointerEvents="none" testID="tab-bar-edge" style={styles.barEdge} />
           {measured ? <Animated.View pointerEvents="none" testID="tab-pill" style={[styles.pill, pillStyle]} /> : null}
           {state.routes.map((route, index) => {
             const focused = index === state.index;
@@ -217,6 +220,7 @@ const styles = StyleSheet.create({
     borderColor: SURFACE_EDGE,
   },
   bar: {
+    backgroundColor: colors.control,
     position: 'absolute',
     top: 0,
     left: 0,
@@ -229,6 +233,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: BAR_INSET,
     // Shrinks toward the middle of its left edge, under the "Show tabs" button.
     transformOrigin: 'left center',
+  },
+  barEdge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: radius.pill,
+    borderWidth: hairline,
+    borderColor: SURFACE_EDGE,
   },
   pill: {
     position: 'absolute',

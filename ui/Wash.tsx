@@ -13,6 +13,20 @@ export const WASH_OVERHANG = 140;
 export const WASH_FIRST_HEIGHT = 460;
 export const WASH_SECOND_HEIGHT = 420;
 
+/**
+ * An elliptical radial gradient in the drawing's own box (0–1 on each axis), centred at (cx, cy)
+ * with radii rx and ry. Browsers ignore `rx`/`ry` on a gradient, so it is the unit circle (`r` 1)
+ * scaled by a `gradientTransform`, its centre given before the scale. A pure scale keeps the box
+ * and pixel readings of the transform the same, so the phone draws it alike.
+ */
+export function ellipseGradient(cx: number, cy: number, rx: number, ry: number) {
+  const at = { x: cx / rx, y: cy / ry };
+  return { cx: at.x, cy: at.y, fx: at.x, fy: at.y, r: 1, gradientTransform: `scale(${rx} ${ry})` };
+}
+
+export const WASH_FIRST_GLOW = ellipseGradient(0.3, 0, 0.95, 1);
+export const WASH_SECOND_GLOW = ellipseGradient(0.85, 0.05, 0.6, 0.8);
+
 /** The two layers' transforms and opacity at a phase from 0 to 1. */
 export function washTransforms(phase: number) {
   'worklet';
@@ -43,7 +57,7 @@ export function Wash() {
         <Animated.View testID="wash-first" style={[{ height: WASH_FIRST_HEIGHT }, firstStyle]}>
           <Svg width="100%" height={WASH_FIRST_HEIGHT}>
             <Defs>
-              <RadialGradient id={firstId} cx="30%" cy="0%" fx="30%" fy="0%" rx="95%" ry="100%">
+              <RadialGradient id={firstId} {...WASH_FIRST_GLOW}>
                 <Stop offset="0" stopColor={colors.backgroundTint} stopOpacity={0.95} />
                 <Stop offset="0.55" stopColor={colors.backgroundTint} stopOpacity={0.28} />
                 <Stop offset="1" stopColor={colors.background} stopOpacity={0} />
@@ -57,7 +71,7 @@ export function Wash() {
         <Animated.View testID="wash-second" style={[{ height: WASH_SECOND_HEIGHT }, secondStyle]}>
           <Svg width="100%" height={WASH_SECOND_HEIGHT}>
             <Defs>
-              <RadialGradient id={secondId} cx="85%" cy="5%" fx="85%" fy="5%" rx="60%" ry="80%">
+              <RadialGradient id={secondId} {...WASH_SECOND_GLOW}>
                 <Stop offset="0" stopColor="#123E4B" stopOpacity={0.8} />
                 <Stop offset="1" stopColor={colors.background} stopOpacity={0} />
               </RadialGradient>

@@ -536,13 +536,12 @@ describe('block looks', () => {
   it('Wash: two layers reaching 140 past each side, 460 and 420 high, with their gradient stops', () => {
     render(<Screen />);
     const gradients = screen.UNSAFE_getAllByType(RadialGradient).map((g) => {
-      const { cx, cy, fx, fy, rx, ry } = g.props;
       const stops = g.findAllByType(Stop).map((s) => [Number(s.props.offset), s.props.stopColor, s.props.stopOpacity]);
-      return { at: [cx, cy, fx, fy, rx, ry], stops };
+      return { at: drawnEllipse(g.props), stops };
     });
     expect(gradients).toEqual([
       {
-        at: ['30%', '0%', '30%', '0%', '95%', '100%'],
+        at: { centre: [0.3, 0], focus: [0.3, 0], radii: [0.95, 1] },
         stops: [
           [0, colors.backgroundTint, 0.95],
           [0.55, colors.backgroundTint, 0.28],
@@ -550,7 +549,7 @@ describe('block looks', () => {
         ],
       },
       {
-        at: ['85%', '5%', '85%', '5%', '60%', '80%'],
+        at: { centre: [0.85, 0.05], focus: [0.85, 0.05], radii: [0.6, 0.8] },
         stops: [
           [0, '#123E4B', 0.8],
           [1, colors.background, 0],
@@ -568,6 +567,25 @@ describe('block looks', () => {
     ]);
   });
 });
+
+/**
+ * The ellipse a radial gradient draws in its box, read as a browser reads it: `r` carried by the
+ * `gradientTransform` scale; a browser ignores `rx`/`ry`, so a gradient must not lean on them.
+ */
+function drawnEllipse(props: Record<string, unknown>) {
+  expect(props.rx).toBeUndefined();
+  expect(props.ry).toBeUndefined();
+  const m = /^scale\(([\d.]+) ([\d.]+)\)$/.exec(String(props.gradientTransform ?? 'scale(1 1)'));
+  expect(m).not.toBeNull();
+  const [sx, sy] = [Number(m![1]), Number(m![2])];
+  const r = Number(props.r);
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  return {
+    centre: [round(sx * Number(props.cx)), round(sy * Number(props.cy))],
+    focus: [round(sx * Number(props.fx)), round(sy * Number(props.fy))],
+    radii: [round(sx * r), round(sy * r)],
+  };
+}
 
 describe('ambient curves', () => {
   it('the wash eases each 14 s leg on the standard curve, first swelling as the second brightens', () => {

@@ -9,7 +9,7 @@ export { Chevron, CloseIcon, InfoIcon, RowIcon, type ChevronDir } from './glyphs
 export { QuietSpinner } from './QuietSpinner';
 export { CircleButton } from './CircleButton';
 export { Button, ButtonContent, type ButtonProps, type ButtonVariant } from './Button';
-export { TextField, type TextFieldProps } from './TextField';
+export { TextField, type TextFieldProps, type TextFieldInput } from './TextField';
 export {
   MaskedWordReveal,
   FadeInContent,

@@ -1,0 +1,75 @@
+// Release bundle sizes: exports the web and Android release builds (as `npm run export:web` and
+// `export:android` do) into a scratch folder and measures them. `node scripts/bundleSizes.mjs --plain`
+// measures without graph optimisation and tree shaking, for comparison.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const OPTIMIZE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+// The phone's build with the identity service configured, so the kit is bundled (the ids are placeholders).
+const RELEASE = {
+  EXPO_PUBLIC_API_URL: 'https://api.quilvo.invalid',
+  EXPO_PUBLIC_DEVELOPMENT_BUILD: '0',
+  EXPO_PUBLIC_PRIVY_APP_ID: 'bench-placeholder-app',
+  EXPO_PUBLIC_PRIVY_CLIENT_ID: 'bench-placeholder-client',
+};
+
+function files(dir, ending) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) return files(p, ending);
+    return name.endsWith(ending) ? [p] : [];
+  });
+}
+
+function exportApp(platform, outDir, env) {
+  const cache = `${outDir}-cache`;
+  mkdirSync(cache, { recursive: true });
+  return new Promise((res, rej) => {
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
+    });
+    let err = '';
+    child.stderr.on('data', (d) => (err = (err + d).slice(-4000)));
+    child.on('exit', (code) => (code === 0 ? res() : rej(new Error(`${platform} export failed:\n${err}`))));
+  });
+}
+
+/** { webJsBytes, webGzipBytes, androidHbcBytes } of the release builds. */
+export async function bundleSizes({ optimize = true } = {}) {
+  const work = mkdtempSync(join(tmpdir(), 'quilvo-sizes-'));
+  try {
+    const env = { ...RELEASE, ...(optimize ? OPTIMIZE : {}) };
+    const web = join(work, 'web');
+    const android = join(work, 'android');
+    await Promise.all([exportApp('web', web, env), exportApp('android', android, env)]);
+    const js = files(join(web, '_expo'), '.js').map((f) => readFileSync(f));
+    return {
+      webJsBytes: js.reduce((n, b) => n + b.length, 0),
+      webGzipBytes: js.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+      androidHbcBytes: files(android, '.hbc').reduce((n, f) => n + statSync(f).size, 0),
+    };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export function printBundleSizes(sizes, label = 'release bundles') {
+  const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
+  console.log(`${label}:`);
+  console.log(`  web JS        ${sizes.webJsBytes} bytes (${mb(sizes.webJsBytes)})`);
+  console.log(`  web JS, gzip  ${sizes.webGzipBytes} bytes (${mb(sizes.webGzipBytes)})`);
+  console.log(`  Android .hbc  ${sizes.androidHbcBytes} bytes (${mb(sizes.androidHbcBytes)})`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const plain = process.argv.includes('--plain');
+  printBundleSizes(await bundleSizes({ optimize: !plain }), plain ? 'release bundles, no tree shaking' : 'release bundles');
+}
