@@ -73,7 +73,8 @@ describe('the account tab', () => {
       await page.getByRole('button', { name: 'Stop USDC', exact: true }).click();
       await page.getByText('Not chosen yet').waitFor();
       await page.getByText('Choose before your first withdrawal').waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Stop USDC payouts' }).count(), 0);
+      // The stop line fades out as the reloaded record arrives.
+      await page.getByRole('button', { name: 'Stop USDC payouts' }).waitFor({ state: 'detached' });
       await settle(page);
       assert.deepEqual(requests.take(), [
         { method: 'POST', path: '/v1/payout-consent/revoke' },
