@@ -408,6 +408,18 @@ describe('development token', () => {
     expect(controller.getSnapshot().devToken).toBe('kept');
   });
 
+  it('a request made before the start-up read waits for the stored token instead of going without', async () => {
+    let finishRead!: (value: string | null) => void;
+    const store = fakeStore();
+    store.read.mockImplementation(() => new Promise((resolve) => (finishRead = resolve)));
+    const { handedTo } = setup({ devStore: store, bridge: null });
+
+    const token = handedTo.getToken();
+    finishRead('kept');
+    await expect(token).resolves.toBe('kept');
+    expect(store.read).toHaveBeenCalledTimes(1);
+  });
+
   it('a sign-in that finishes during the start-up read wins', async () => {
     let finishRead!: (value: string | null) => void;
     const store = fakeStore();

@@ -96,7 +96,7 @@ export function createSessionController<A extends SessionApi>({
   async function getToken(): Promise<string | null> {
     // A screen opened straight from a link may ask before the stored token is read: it waits for the
     // read rather than going out unsigned, which would end the session it belongs to.
-    if (snapshot.devToken === undefined) await loadDevToken();
+    if (devStore && snapshot.devToken === undefined) await loadDevToken();
     const dev = heldDevToken();
     if (dev) return dev;
     const bridge = getBridge();

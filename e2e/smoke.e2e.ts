@@ -48,6 +48,9 @@ describe('opening the app', () => {
   });
 });
 
+// The development test wallet's storage key and its description: neither has any other use.
+const DEV_WALLET_MARKERS = ['quilvo.devTestWallet.v1', 'Devnet only. The key stays on this device and is never shown.'];
+
 describe('release bundle', () => {
   // The title of the development sign-in as a whole string literal; the session's refusal message
   // "Development sign-in is not available in this build." rightly stays in release builds.
@@ -61,6 +64,22 @@ describe('release bundle', () => {
     assert.ok(inDev.length > 0, 'the development bundle lacks the development sign-in title; the marker may have changed');
   });
 
+  test('carries no development test wallet, while the development bundle does', () => {
+    const holding = (dir: string) =>
+      bundleFiles(dir).filter((f) => {
+        const text = readFileSync(f, 'utf8');
+        return DEV_WALLET_MARKERS.some((m) => text.includes(m));
+      });
+    assert.deepEqual(holding(RELEASE_DIR), [], 'the release bundle holds the development test wallet');
+    // Both markers sit in the development bundle, so the search above can fail.
+    const dev = bundleFiles(DEV_DIR).map((f) => readFileSync(f, 'utf8'));
+    for (const m of DEV_WALLET_MARKERS)
+      assert.ok(
+        dev.some((t) => t.includes(m)),
+        `the development bundle lacks "${m}"`,
+      );
+  });
+
   // Hermes bytecode keeps string constants as plain bytes, so a text search still reads it.
   test('on the phone: holds the identity bridge and none of the development paths', () => {
     assert.ok(ANDROID_DIR && existsSync(ANDROID_DIR), 'no Android export');
@@ -68,7 +87,12 @@ describe('release bundle', () => {
     assert.ok(bundle, 'no Hermes bundle in the Android export');
     const text = readFileSync(bundle).toString('latin1');
     assert.ok(text.includes('Wallet created. Tap Continue again to use it.'), 'the identity bridge is bundled');
-    for (const devOnly of ['kelto.devSessionToken.v1', 'Use development test sign-in', '[quilvo] Privy is not configured']) {
+    for (const devOnly of [
+      'kelto.devSessionToken.v1',
+      'Use development test sign-in',
+      '[quilvo] Privy is not configured',
+      ...DEV_WALLET_MARKERS,
+    ]) {
       assert.ok(!text.includes(devOnly), `the release phone bundle holds "${devOnly}"`);
     }
   });

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../features/PlaceholderScreen';
+import { PayoutMethod } from '../features/onboarding/PayoutMethod';
 
-export default function PayoutMethod() {
-  return <PlaceholderScreen title="Payout method" />;
-}
+export default PayoutMethod;

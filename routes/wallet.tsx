@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../features/PlaceholderScreen';
+import { WalletSetup } from '../features/onboarding/WalletSetup';
 
-export default function WalletSetup() {
-  return <PlaceholderScreen title="Wallet" />;
-}
+export default WalletSetup;

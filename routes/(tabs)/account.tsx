@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../features/PlaceholderScreen';
+import { Account } from '../../features/onboarding/Account';
 
-export default function Account() {
-  return <PlaceholderScreen title="Account" />;
-}
+export default Account;
