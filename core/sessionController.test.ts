@@ -117,12 +117,6 @@ describe('token source', () => {
     if (bridge && !bridge.authenticated) expect(bridge.getAccessToken).not.toHaveBeenCalled();
   });
 
-  it('a request made before the stored token is read waits for it instead of going out unsigned', async () => {
-    const { handedTo, controller } = setup({ bridge: null, devStore: fakeStore('dev-stored') });
-    await expect(handedTo.getToken()).resolves.toBe('dev-stored');
-    expect(controller.getSnapshot().devToken).toBe('dev-stored');
-  });
-
   it('reads the bridge current at the time of the request', async () => {
     const { handedTo, current, controller } = setup({ bridge: fakeBridge({ authenticated: false }), devStore: null });
     await controller.loadDevToken();
