@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import Head from 'expo-router/head';
+import { PageTitle } from '../../ui/PageTitle';
 import { useState } from 'react';
 import { Pressable, RefreshControl, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -328,9 +328,7 @@ export function Account() {
       bottomInset={TAB_BAR_CLEARANCE}
       refreshControl={<RefreshControl refreshing={me.refreshing} onRefresh={pull} tintColor={colors.textSecondary} />}
     >
-      <Head>
-        <title>Account</title>
-      </Head>
+      <PageTitle title="Account" />
       {body}
       <MorphView>
         <Text variant="caption" style={{ fontSize: 12, marginTop: space.xl }}>

@@ -19,7 +19,7 @@ import { Section } from '../../ui/Section';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, MIN_TARGET, space, type } from '../../ui/theme';
-import { PageTitle } from './PageTitle';
+import { PageTitle } from '../../ui/PageTitle';
 import { canRedeem, cleanCode, codeToSend, initialCode, joinHint, offersOtherEmail, routeCode, shakesField } from './joinRules';
 
 type JoinError = { code: string; message: string };

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import Head from 'expo-router/head';
+import { PageTitle } from '../../ui/PageTitle';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
@@ -155,9 +155,7 @@ export function PayoutMethod() {
 
   const bar = (
     <>
-      <Head>
-        <title>Payout method</title>
-      </Head>
+      <PageTitle title="Payout method" />
       <NavBar onBack={back} />
     </>
   );

@@ -21,7 +21,7 @@ import { LoadingState } from '../../ui/states';
 import { Text } from '../../ui/Text';
 import { TextField, type TextFieldInput } from '../../ui/TextField';
 import { colors, radius, space } from '../../ui/theme';
-import { PageTitle } from './PageTitle';
+import { PageTitle } from '../../ui/PageTitle';
 import {
   checkRequest,
   EMPTY_REQUEST,

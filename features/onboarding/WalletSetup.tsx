@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import Head from 'expo-router/head';
+import { PageTitle } from '../../ui/PageTitle';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -269,9 +269,7 @@ export function WalletSetup() {
 
   return (
     <Screen bottomInset={space.lg} contentStyle={{ flexGrow: 1 }}>
-      <Head>
-        <title>{changeMode ? 'Change payout wallet' : 'Wallet setup'}</title>
-      </Head>
+      <PageTitle title={changeMode ? 'Change payout wallet' : 'Wallet setup'} />
       <NavBar onBack={changeMode && step.name !== 'done' ? leave : undefined} backLabel="Cancel" />
       {step.name === 'done' ? (
         <FadeInContent style={{ marginTop: space.xxl, alignSelf: 'flex-start' }}>

@@ -22,7 +22,7 @@ import { useReducedMotion } from '../../ui/reducedMotion';
 import { Text } from '../../ui/Text';
 import { colors, duration, ease, easeCurves, gutter, MIN_TARGET, space } from '../../ui/theme';
 import { Wash } from '../../ui/Wash';
-import { PageTitle } from './PageTitle';
+import { PageTitle } from '../../ui/PageTitle';
 import { AccessCard, CARD_FRAME, EarnedCard, PayoutCard, SummaryCard, type ExampleCardProps } from './ExampleCards';
 import {
   callToActionLabel,

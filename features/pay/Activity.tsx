@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import Head from 'expo-router/head';
+import { PageTitle } from '../../ui/PageTitle';
 import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useMe, useWithdrawals } from '../../core/resources';
@@ -75,9 +75,7 @@ export function Activity() {
         />
       }
     >
-      <Head>
-        <title>Activity</title>
-      </Head>
+      <PageTitle title="Activity" />
       {list.data && list.error ? <Notice tone="warning">Couldn’t refresh. Showing what was loaded before.</Notice> : null}
       {!list.data && list.loading ? <ActivitySkeleton /> : null}
       {!list.data && !list.loading ? (

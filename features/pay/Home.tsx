@@ -1,6 +1,6 @@
 // The "Today" tab: what a member can take now, why not, and the one next step.
 import { Redirect, useRouter } from 'expo-router';
-import DocumentHead from 'expo-router/head';
+import { PageTitle } from '../../ui/PageTitle';
 import { useState, type ComponentType } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { formatDateTime, formatDay, truncateMiddle } from '../../core/dates';
@@ -77,9 +77,7 @@ export function Home() {
   return (
     <>
       {/* The browser tab's title; nothing on the phone. */}
-      <DocumentHead>
-        <title>{TITLE}</title>
-      </DocumentHead>
+      <PageTitle title={TITLE} />
       <HomeStates />
     </>
   );

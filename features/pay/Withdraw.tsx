@@ -1,4 +1,4 @@
-import Head from 'expo-router/head';
+import { PageTitle } from '../../ui/PageTitle';
 import type { ReactNode } from 'react';
 import { useHome } from '../../core/resources';
 import { ErrorState, LoadingState, NavBar, Screen } from '../../ui/ui';
@@ -10,9 +10,7 @@ export const LOAD_FAILED_MESSAGE = 'Could not load.';
 function Titled({ children }: { children: ReactNode }) {
   return (
     <>
-      <Head>
-        <title>Withdraw</title>
-      </Head>
+      <PageTitle title="Withdraw" />
       {children}
     </>
   );

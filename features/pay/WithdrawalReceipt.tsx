@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import Head from 'expo-router/head';
+import { PageTitle } from '../../ui/PageTitle';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -96,11 +96,7 @@ const Morph = STILL ? View : MorphView;
 const StepItem = STILL ? ({ children }: { index: number; children?: ReactNode }) => <View>{children}</View> : AnimatedListItem;
 
 // The page's title on the web.
-const TITLE = (
-  <Head>
-    <title>Withdrawal</title>
-  </Head>
-);
+const TITLE = <PageTitle title="Withdrawal" />;
 
 function openLink(url: string) {
   // The screen neither waits for the browser nor looks at how it went.
