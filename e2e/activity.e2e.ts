@@ -146,6 +146,8 @@ describe('the activity tab', () => {
   test('a failed reload keeps the list under a warning; the first load failing shows the error', async () => {
     await withPage(browser, 'activity failures', async ({ page }) => {
       await signInAs(page, MEMBER);
+      // The Today tab loads the same list on arrival: let it finish, so the fault meets the activity tab.
+      await settle(page);
       await pilot.fault({ method: 'GET', path: '/v1/withdrawals', kind: 'html-500' });
       await page.goto(`${APP_URL}/activity`);
       await page.getByText('Couldn’t load activity', { exact: true }).waitFor();

@@ -61,6 +61,8 @@ describe('a page load', () => {
     await withPage(browser, 'page load signed in', async ({ page }) => {
       await signInAs(page, MEMBER);
       await landOn(page, '/home');
+      // The screen's own loads finish first, so the reload aborts none of them.
+      await settle(page);
       const seen = watch(page);
       await page.reload();
       await landOn(page, '/home');

@@ -8,17 +8,15 @@
 // Debian's chromium through playwright-core (CHROMIUM_PATH, else chromium on PATH). BENCH_APP_DIR with
 // BENCH_PILOT_PORT reuses an export already built for a pilot on that port instead of exporting anew.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:http';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { bundleSizes, printBundleSizes } from './bundleSizes.mjs';
+import { CHROMIUM_ARGS, exportApp, findChromium, freePort, serveStatic, waitFor } from './localTools.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const MEMBER = 'member@pilot.quilvo.test';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -131,72 +129,14 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = createNetServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-  });
+function chromiumPath() {
+  const path = findChromium();
+  if (!path) throw new Error('No chromium found: install Debian’s chromium or set CHROMIUM_PATH.');
+  return path;
 }
 
-function exportWeb(outDir, env) {
-  const cacheDir = `${outDir}-cache`;
-  mkdirSync(cacheDir, { recursive: true });
-  return new Promise((res, rej) => {
-    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1', TMPDIR: cacheDir, ...env },
-    });
-    let out = '';
-    child.stdout.on('data', (d) => (out = (out + d).slice(-4000)));
-    child.stderr.on('data', (d) => (out = (out + d).slice(-4000)));
-    child.on('exit', (code) => (code === 0 ? res() : rej(new Error(`web export failed:\n${out}`))));
-  });
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.png': 'image/png',
-};
-
-function serveStatic(dir, port) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const target = normalize(join(dir, path));
-    if (target !== dir && !target.startsWith(dir + sep)) return void res.writeHead(400).end();
-    const isFile = (p) => existsSync(p) && statSync(p).isFile();
-    const file = [target, `${target}.html`, join(target, 'index.html')].find(isFile) ?? join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((res) => server.listen(port, '127.0.0.1', () => res(server)));
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error('No chromium found: install Debian’s chromium or set CHROMIUM_PATH.');
-}
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
+async function exportWeb(outDir, env) {
+  if (!(await exportApp('web', outDir, env, { label: 'bench' }))) throw new Error('The web export failed.');
 }
 
 async function main() {
@@ -218,24 +158,16 @@ async function main() {
       env: { ...process.env, PILOT_PORT: String(pilotPort), PILOT_TEST_CONTROLS: '1' },
     });
     stops.push(() => pilot.kill('SIGTERM'));
-    await waitFor(`${pilotUrl}/v1/health`, 20000);
+    if (!(await waitFor(`${pilotUrl}/v1/health`, 20000))) throw new Error('The pilot did not start.');
 
     const appPort = await freePort();
     const server = await serveStatic(devDir, appPort);
     stops.push(() => server.close());
 
     const browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     stops.push(() => browser.close());
 

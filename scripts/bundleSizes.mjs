@@ -1,15 +1,13 @@
 // Release bundle sizes: exports the web and Android release builds (as `npm run export:web` and
 // `export:android` do) into a scratch folder and measures them. `node scripts/bundleSizes.mjs --plain`
 // measures without graph optimisation and tree shaking, for comparison.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { exportApp } from './localTools.mjs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const OPTIMIZE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 // The phone's build with the identity service configured, so the kit is bundled (the ids are placeholders).
 const RELEASE = {
@@ -27,19 +25,8 @@ function files(dir, ending) {
   });
 }
 
-function exportApp(platform, outDir, env) {
-  const cache = `${outDir}-cache`;
-  mkdirSync(cache, { recursive: true });
-  return new Promise((res, rej) => {
-    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
-    });
-    let err = '';
-    child.stderr.on('data', (d) => (err = (err + d).slice(-4000)));
-    child.on('exit', (code) => (code === 0 ? res() : rej(new Error(`${platform} export failed:\n${err}`))));
-  });
+async function exportRelease(platform, outDir, env) {
+  if (!(await exportApp(platform, outDir, env, { label: 'sizes' }))) throw new Error(`The ${platform} export failed.`);
 }
 
 /** { webJsBytes, webGzipBytes, androidHbcBytes } of the release builds. */
@@ -49,7 +36,7 @@ export async function bundleSizes({ optimize = true } = {}) {
     const env = { ...RELEASE, ...(optimize ? OPTIMIZE : {}) };
     const web = join(work, 'web');
     const android = join(work, 'android');
-    await Promise.all([exportApp('web', web, env), exportApp('android', android, env)]);
+    await Promise.all([exportRelease('web', web, env), exportRelease('android', android, env)]);
     const js = files(join(web, '_expo'), '.js').map((f) => readFileSync(f));
     return {
       webJsBytes: js.reduce((n, b) => n + b.length, 0),
