@@ -15,7 +15,8 @@ before(async () => {
 after(() => browser?.close());
 
 async function selectedTab(page: Page): Promise<string | null> {
-  return page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+  // The tab bar's own tabs: a screen may hold tabs of its own (the activity filter).
+  return page.getByRole('tab', { name: /^(Today|Activity|Account)$/, selected: true }).getAttribute('aria-label');
 }
 
 describe('the floating tab bar', () => {

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { truncateMiddle } from '../core/dates';
 import { haptics } from './haptics';
 import { Text } from './Text';
@@ -66,8 +66,7 @@ export function AddressText({ address, label }: { address: string; label: string
       <Pressable
         onPress={() => setExpanded((e) => !e)}
         accessibilityRole="button"
-        // The web's label-in-name rule wants the shown text inside the name, so there it names what is shown.
-        accessibilityLabel={addressAccessibilityLabel(label, Platform.OS === 'web' ? shownAddress(address, expanded) : address)}
+        accessibilityLabel={addressAccessibilityLabel(label, address)}
         accessibilityHint={addressHint(expanded)}
         style={{ flex: 1, minHeight: MIN_TARGET, justifyContent: 'center' }}
       >
