@@ -6,6 +6,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { landOn, launch, signInAs, snapshot, withPage } from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
+const NO_WALLET = 'nowallet@pilot.quilvo.test';
 const STOP_QUESTION = 'Stop USDC payouts? You won’t be able to withdraw early until you choose a payout method again.';
 const PAYOUT_FOOTER = 'This only affects pay you take early. Your normal payday pay doesn’t change.';
 
@@ -52,6 +53,26 @@ describe('entries stay in the flow', () => {
         return false;
       });
       assert.equal(pinned, false);
+    });
+  });
+
+  test('the wallet review shown in its cross-fade keeps the sign button below its message', async () => {
+    await withPage(browser, 'motion wallet review', async ({ page }) => {
+      await signInAs(page, NO_WALLET);
+      await landOn(page, '/wallet');
+      await page.getByRole('button', { name: 'Development test wallet' }).click();
+      const sign = page.getByRole('button', { name: 'Sign and verify' });
+      await sign.waitFor();
+      const message = page.getByLabel(/^Message to sign: /);
+      await message.waitFor();
+      await page.waitForTimeout(2000);
+      await sign.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await snapshot(page, 'motion-wallet-review');
+
+      const card = await box(message);
+      const button = await box(sign);
+      assert.ok(card.y + card.height <= button.y, `message ends at ${card.y + card.height}, button starts at ${button.y}`);
     });
   });
 });
