@@ -9,10 +9,11 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { StyleSheet, Text as PlatformText, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text as PlatformText, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
+  FadeIn,
   FadeInDown,
   FadeOut,
   LinearTransition,
@@ -56,8 +57,15 @@ export function shakeSteps(strength = 1): number[] {
 
 export const SHAKE_STEP_MS = duration.shake / 5;
 
+// On the web the animation engine plays an entry with its own start values as a one-off keyframe,
+// and once it is over pins the view absolutely at its last frame, out of the flow, so whatever
+// follows slides under it. There, entries fade in with the engine's built-in fade instead, which it
+// leaves in place; the phone rises as designed.
+const WEB = Platform.OS === 'web';
+
 export function listEntering(index: number, reduced: boolean) {
   if (reduced) return undefined;
+  if (WEB) return FadeIn.duration(duration.list).delay(listDelay(index)).easing(layoutOut);
   return FadeInDown.duration(duration.list)
     .delay(listDelay(index))
     .easing(layoutOut)
@@ -67,10 +75,12 @@ export function listEntering(index: number, reduced: boolean) {
 export const listExiting = FadeOut.duration(LIST_EXIT_MS);
 export const listLayout = LinearTransition.duration(duration.morph).easing(layoutOut);
 
-const crossfadeEntering = FadeInDown.duration(duration.fade).withInitialValues({
-  opacity: 0,
-  transform: [{ translateY: CROSSFADE_RISE }],
-});
+const crossfadeEntering = WEB
+  ? FadeIn.duration(duration.fade)
+  : FadeInDown.duration(duration.fade).withInitialValues({
+      opacity: 0,
+      transform: [{ translateY: CROSSFADE_RISE }],
+    });
 const crossfadeExiting = FadeOut.duration(CROSSFADE_EXIT_MS);
 
 export function AnimatedListItem({
