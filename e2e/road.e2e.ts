@@ -30,6 +30,9 @@ describe('a new employee’s first payout', () => {
   test('from an invitation link to a completed payout seen on home and activity', async () => {
     await withPage(browser, 'the whole road', async ({ page, errors }) => {
       const requests = recordPilotRequests(page);
+      // Every step moves inside the app: the document loads once, from the link.
+      let loads = 0;
+      page.on('load', () => (loads += 1));
 
       await page.goto(`${APP_URL}/join?token=${INVITATION}`);
       await landOn(page, '/welcome');
@@ -122,6 +125,7 @@ describe('a new employee’s first payout', () => {
         [counts.quotesIssued, counts.confirmRequests, counts.withdrawalsCreated, counts.idempotentReplays, counts.payoutsSent],
         [1, 1, 1, 0, 1],
       );
+      assert.equal(loads, 1);
       assert.deepEqual(errors, []);
     });
   });
