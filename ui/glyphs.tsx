@@ -89,3 +89,19 @@ export function RowIcon({ children, tinted = false }: { children?: ReactNode; ti
     </View>
   );
 }
+
+/** The tick of a success disc, drawn on `accent`. */
+export function CheckGlyph() {
+  return (
+    <Svg width={26} height={26} viewBox="0 0 26 26">
+      <Path
+        d="M6.5 13.5 L11 18 L19.5 8.5"
+        stroke={colors.onAccent}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

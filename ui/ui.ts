@@ -5,7 +5,7 @@ export { useReducedMotion } from './reducedMotion';
 
 export { Text, splitCents, MAX_FONT_SCALE, type TextProps } from './Text';
 export { Glass, glassEdge, type GlassTone } from './Glass';
-export { Chevron, CloseIcon, InfoIcon, RowIcon, type ChevronDir } from './glyphs';
+export { CheckGlyph, Chevron, CloseIcon, InfoIcon, RowIcon, type ChevronDir } from './glyphs';
 export { QuietSpinner } from './QuietSpinner';
 export { CircleButton } from './CircleButton';
 export { Button, ButtonContent, type ButtonProps, type ButtonVariant } from './Button';

@@ -3,7 +3,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { CheckGlyph } from '../../ui/glyphs';
 import { ApiError } from '../../core/api';
 import { takePendingInvite } from '../../core/pendingInvite';
 import { useSession } from '../../core/session';
@@ -24,21 +24,6 @@ import { canRedeem, cleanCode, codeToSend, initialCode, joinHint, offersOtherEma
 
 type JoinError = { code: string; message: string };
 
-export function CheckMark() {
-  return (
-    <Svg width={26} height={26} viewBox="0 0 26 26">
-      <Path
-        d="M6.5 13.5 L11 18 L19.5 8.5"
-        stroke={colors.onAccent}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 function Joined({ employerName }: { employerName: string }) {
   const router = useRouter();
   return (
@@ -56,7 +41,7 @@ function Joined({ employerName }: { employerName: string }) {
             justifyContent: 'center',
           }}
         >
-          <CheckMark />
+          <CheckGlyph />
         </View>
       </FadeInContent>
       <MaskedCharacterReveal text="You’re in." delay={120} style={{ marginTop: space.xl }} />

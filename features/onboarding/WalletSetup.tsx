@@ -2,14 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { formatClock } from '../../core/dates';
 import type { DestinationChallenge } from '../../core/records';
 import { useSession } from '../../core/session';
 import { errorMessage } from '../../core/useResource';
 import { Button } from '../../ui/Button';
 import { EnvironmentLabel } from '../../ui/EnvironmentLabel';
-import { Chevron } from '../../ui/glyphs';
+import { CheckGlyph, Chevron } from '../../ui/glyphs';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
 import { Crossfade, FadeInContent, MaskedWordReveal, ShakeView, useShake } from '../../ui/motion';
 import { NavBar } from '../../ui/NavBar';
@@ -54,16 +53,7 @@ function CheckMark() {
         justifyContent: 'center',
       }}
     >
-      <Svg width={26} height={26} viewBox="0 0 26 26">
-        <Path
-          d="M6.5 13.5 L11 18 L19.5 8.5"
-          stroke={colors.onAccent}
-          strokeWidth={2.6}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <CheckGlyph />
     </View>
   );
 }
