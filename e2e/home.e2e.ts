@@ -104,6 +104,8 @@ describe('the home tab for a member who can withdraw', () => {
       assert.ok(await visible(page, /^\S{4}…\S{4} · Solana$/));
       assert.ok(await visible(page, /^Harbor & Pine Coffee · payroll updated .+/));
 
+      // The ring card's rolling amounts keep their text role on the web, each one labelled as a whole.
+      assert.ok((await page.locator('[role="text"][aria-label^="$"]').count()) >= 1, 'no rolling amount with the text role');
       await page.waitForTimeout(1500);
       await snapshot(page, 'home');
       await page.mouse.wheel(0, 2000);

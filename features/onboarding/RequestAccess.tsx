@@ -132,24 +132,24 @@ export function RequestForm({ onBack, onSubmit, onAlreadyPending, onAlreadyMembe
         style={LEDE_STYLE}
       />
       <ShakeView ref={shakeRef}>
-        {FIELDS.map((spec, i) => {
+        {FIELDS.map((entry, i) => {
           const next = FIELDS[i + 1]?.field;
           return (
             <TextField
-              key={spec.field}
+              key={entry.field}
               ref={(node: TextFieldInput | null) => {
-                inputs.current[spec.field] = node;
+                inputs.current[entry.field] = node;
               }}
-              label={spec.label}
-              placeholder={spec.placeholder}
-              hint={spec.hint}
-              error={fieldErrors[spec.field]}
-              value={texts[spec.field]}
-              onChangeText={(text) => edit(spec.field, text)}
-              maxLength={FIELD_LIMITS[spec.field]}
+              label={entry.label}
+              placeholder={entry.placeholder}
+              hint={entry.hint}
+              error={fieldErrors[entry.field]}
+              value={texts[entry.field]}
+              onChangeText={(text) => edit(entry.field, text)}
+              maxLength={FIELD_LIMITS[entry.field]}
               submitBehavior={next ? 'submit' : 'blurAndSubmit'}
               onSubmitEditing={() => (next ? inputs.current[next]?.focus() : void submit())}
-              {...spec.input}
+              {...entry.input}
             />
           );
         })}
