@@ -4,6 +4,7 @@ export { haptics } from './haptics';
 export { useReducedMotion } from './reducedMotion';
 
 export { Text, splitCents, MAX_FONT_SCALE, type TextProps } from './Text';
+export { FitWidth, fitScale } from './FitWidth';
 export { Glass, glassEdge, type GlassTone } from './Glass';
 export { CheckGlyph, Chevron, CloseIcon, InfoIcon, RowIcon, type ChevronDir } from './glyphs';
 export { QuietSpinner } from './QuietSpinner';
