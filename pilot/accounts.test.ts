@@ -2,7 +2,7 @@
 import { ed25519 } from '@noble/curves/ed25519';
 import { base58, base64 } from '@scure/base';
 import { CODE_TTL_MS } from './auth';
-import { CHALLENGE_TTL_MS } from './store';
+import { CHALLENGE_TTL_MS } from './wallet';
 import { startTestPilot, TestPilot } from './testClient';
 
 let t: TestPilot;

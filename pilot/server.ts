@@ -8,6 +8,7 @@ import { FaultKind, FaultRule, Faults, parseFault } from './faults';
 import { isStatus } from './progression';
 import type { RouteContext } from './resource';
 import { applyScenario, RESOURCES, SCENARIOS } from './scenarios';
+import { seed } from './seed';
 import { PilotStore, User } from './store';
 import { forceWithdrawal } from './withdrawals';
 
@@ -76,7 +77,7 @@ export function createPilot(options: PilotOptions = {}): Pilot {
   const clock = options.clock ?? Date.now;
   let offset = 0;
   const now = () => clock() + offset;
-  const store = new PilotStore({ now, log: options.log });
+  const store = new PilotStore({ now, log: options.log, seed });
   const faults = new Faults();
   const allowed = new Set(options.allowedOrigins ?? []);
 

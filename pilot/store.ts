@@ -3,12 +3,10 @@ import { hashToken, IssuedCode, normalizeEmail } from './auth';
 import { PilotError } from './errors';
 import { StoredKey } from './idempotency';
 import { catchUp, currentStatus, Outcome, Progress } from './progression';
-import { seed } from './seed';
 
 // The pilot's one store of state. Each resource module (sessions, membership, wallet, consent, home,
-// withdrawals) works on it through plain functions and adds its own routes and scenarios.
-export { CHALLENGE_TTL_MS } from './wallet';
-export { QUOTE_TTL_MS } from './withdrawals';
+// withdrawals) works on it through plain functions and adds its own routes and scenarios. The store
+// imports none of them: what it is seeded with is handed in by whoever makes it.
 
 export interface Policy {
   minWithdrawalMinor: bigint;
@@ -163,6 +161,8 @@ export interface Terms {
 export interface StoreOptions {
   now: () => number;
   log?: (line: string) => void;
+  /** Lays down the starting data on an empty store; the server passes the pilot's seed. */
+  seed?: (store: PilotStore) => void;
 }
 
 export const noCounts = (): Counts => ({
@@ -223,7 +223,7 @@ export class PilotStore {
     this.outcome = 'complete';
     this.devTestAuth = true;
     this.scenarios = [];
-    seed(this);
+    this.opts.seed?.(this);
   }
 
   // ---------- lookups shared by every resource ----------

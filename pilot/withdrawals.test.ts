@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { confirmBody, startTestPilot, TestPilot } from './testClient';
 import { STEP_MS } from './progression';
-import { QUOTE_TTL_MS } from './store';
+import { QUOTE_TTL_MS } from './withdrawals';
 
 const MEMBER = 'member@pilot.quilvo.test';
 let t: TestPilot;
