@@ -26,21 +26,26 @@ describe('history scenarios', () => {
   it.each([
     ['short-history', 20, 4],
     ['long-history', 500, 150],
-  ])('%s gives member@ %i withdrawals, newest first, in every status, over %i days or more', async (name, count, days) => {
-    await t.call('POST', '/__pilot/scenario', { body: { name } });
-    const token = await t.signIn(MEMBER);
-    const items = await list(token);
-    expect(items).toHaveLength(count);
-    const times = items.map((w) => Date.parse(w.createdAt));
-    expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(new Set(items.map((w) => w.status))).toEqual(
-      new Set(['received', 'reserved', 'preparing', 'submitted', 'confirming', 'checking', 'completed', 'failed']),
-    );
-    expect(items.filter((w) => w.status === 'failed').every((w) => !!w.statusReason)).toBe(true);
-    const spanDays = (times[0] - times[times.length - 1]) / 86_400_000;
-    expect(spanDays).toBeGreaterThanOrEqual(days);
-    if (count > 20) expect(new Set(items.map((w) => w.payPeriod.startsOn)).size).toBeGreaterThan(8);
-  });
+  ])(
+    '%s gives member@ %i withdrawals, newest first, in every status, over %i days or more',
+    async (name, count, days) => {
+      await t.call('POST', '/__pilot/scenario', { body: { name } });
+      const token = await t.signIn(MEMBER);
+      const items = await list(token);
+      expect(items).toHaveLength(count);
+      const times = items.map((w) => Date.parse(w.createdAt));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      expect(new Set(items.map((w) => w.status))).toEqual(
+        new Set(['received', 'reserved', 'preparing', 'submitted', 'confirming', 'checking', 'completed', 'failed']),
+      );
+      expect(items.filter((w) => w.status === 'failed').every((w) => !!w.statusReason)).toBe(true);
+      const spanDays = (times[0] - times[times.length - 1]) / 86_400_000;
+      expect(spanDays).toBeGreaterThanOrEqual(days);
+      if (count > 20) expect(new Set(items.map((w) => w.payPeriod.startsOn)).size).toBeGreaterThan(8);
+      // Seeding and reading 500 records takes well under a second; the room is for a machine under load.
+    },
+    20_000,
+  );
 
   it('the ones under way stay under way as the clock moves, until a control moves them', async () => {
     await t.call('POST', '/__pilot/scenario', { body: { name: 'short-history' } });

@@ -33,7 +33,9 @@ if (!run('format', 'npx', ['prettier', '--check', '--log-level=warn', '.'])) {
 }
 
 const jestOut = join(work, 'jest.json');
-const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+// Half the cores: the browser tests' exports and other work on the machine keep the rest, so no suite
+// waits past its time-out for a worker.
+const jestOk = run('jest', 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestOut}`]);
 if (existsSync(jestOut)) {
   const r = JSON.parse(readFileSync(jestOut, 'utf8'));
   totals.passed += r.numPassedTests;
