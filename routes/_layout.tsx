@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,10 +7,21 @@ import { AuthGate } from '../core/AuthGate';
 import { stackTransitions } from '../core/navigation';
 import { OfflineBanner } from '../core/OfflineBanner';
 import { Providers } from '../core/Providers';
+import { FaultScreen, stackScreenLayout } from '../core/ScreenFault';
 import { colors } from '../ui/theme';
 import { useReducedMotion } from '../ui/reducedMotion';
 
 const fill = { flex: 1, backgroundColor: colors.background } as const;
+
+/** A fault in the layout itself, above every screen's own boundary. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <SafeAreaProvider style={fill}>
+      <StatusBar style="light" />
+      <FaultScreen onRetry={() => void retry()} />
+    </SafeAreaProvider>
+  );
+}
 
 export default function RootLayout() {
   const transitions = stackTransitions(useReducedMotion());
@@ -27,6 +38,7 @@ export default function RootLayout() {
                 gestureEnabled: true,
                 animation: transitions.default,
               }}
+              screenLayout={stackScreenLayout}
             >
               <Stack.Screen name="index" options={{ animation: transitions.index }} />
               <Stack.Screen name="welcome" options={{ animation: transitions.welcome }} />

@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router';
 import { TAB_SCREENS, tabTransition } from '../../core/navigation';
+import { tabScreenLayout } from '../../core/ScreenFault';
 import { TabBar } from '../../ui/TabBar';
 import { colors } from '../../ui/theme';
 import { useReducedMotion } from '../../ui/reducedMotion';
@@ -10,6 +11,7 @@ export default function TabsLayout() {
     <Tabs
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background }, animation }}
+      screenLayout={tabScreenLayout}
     >
       {TAB_SCREENS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }} />

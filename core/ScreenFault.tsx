@@ -1,0 +1,75 @@
+import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { ErrorState, NavBar, Screen, TAB_BAR_CLEARANCE } from '../ui/ui';
+
+export const FAULT_MESSAGE = 'This screen couldn’t be shown.';
+
+/** The calm screen shown in place of one that failed to draw: the retry, and a way back when there is one. */
+export function FaultScreen({
+  onRetry,
+  onBack,
+  bottomInset,
+}: {
+  onRetry: () => void;
+  onBack?: () => void;
+  bottomInset?: number;
+}) {
+  return (
+    <Screen bottomInset={bottomInset}>
+      {onBack ? <NavBar onBack={onBack} /> : null}
+      <ErrorState message={FAULT_MESSAGE} onRetry={onRetry} />
+    </Screen>
+  );
+}
+
+type Props = {
+  children: ReactNode;
+  /** Read when the fault is shown, so it reflects the history at that moment. */
+  canGoBack?: () => boolean;
+  onBack?: () => void;
+  bottomInset?: number;
+};
+
+/**
+ * Holds one screen: a fault while drawing it shows the fault screen there, and the navigator around it
+ * (the tab bar, back) keeps working. "Try again" draws the screen afresh.
+ */
+export class FaultBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    // Left in the log for whoever reads it; the member only sees the calm screen.
+    console.error('A screen failed to draw', error, info.componentStack);
+  }
+
+  retry = () => this.setState({ failed: false });
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const { canGoBack, onBack, bottomInset } = this.props;
+    const back = onBack && (canGoBack ? canGoBack() : true) ? onBack : undefined;
+    return <FaultScreen onRetry={this.retry} onBack={back} bottomInset={bottomInset} />;
+  }
+}
+
+type LayoutArgs = {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean; goBack(): void };
+};
+
+/** Each stack screen in its own boundary, with back when there is a screen to go back to. */
+export function stackScreenLayout({ children, navigation }: LayoutArgs) {
+  return (
+    <FaultBoundary canGoBack={() => navigation.canGoBack()} onBack={() => navigation.goBack()}>
+      {children}
+    </FaultBoundary>
+  );
+}
+
+/** Each tab in its own boundary, clear of the floating tab bar, which stays usable. */
+export function tabScreenLayout({ children }: Pick<LayoutArgs, 'children'>) {
+  return <FaultBoundary bottomInset={TAB_BAR_CLEARANCE}>{children}</FaultBoundary>;
+}
