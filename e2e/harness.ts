@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, Browser, Page } from 'playwright-core';
 import type { FaultKind } from '../pilot/faults';
 import type { Counts } from '../pilot/store';
+import { CHROMIUM_ARGS } from '../scripts/localTools.mjs';
 
 export const APP_URL = need('E2E_APP_URL');
 export const PILOT_URL = need('E2E_PILOT_URL');
@@ -22,20 +23,10 @@ function need(name: string): string {
   return v.replace(/\/+$/, '');
 }
 
-const FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export function launch(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests with "node e2e/run.mjs".');
-  return chromium.launch({ executablePath, args: FLAGS, headless: true });
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS], headless: true });
 }
 
 export interface AppPage {
