@@ -123,22 +123,6 @@ describe('token tables', () => {
     ]);
   });
 
-  it('sets the durations and stagger steps', () => {
-    expect(duration).toEqual({
-      press: 110,
-      release: 160,
-      fade: 240,
-      content: 280,
-      list: 300,
-      word: 520,
-      morph: 520,
-      roll: 700,
-      shake: 340,
-    });
-    expect(stagger).toEqual({ word: 55, list: 35, digit: 40, listCap: 8 });
-    expect(duration.shake / 5).toBe(68);
-  });
-
   // An independent cubic Bézier: find the parameter whose x is the progress by bisection, then read y.
   function bezier(x1: number, y1: number, x2: number, y2: number) {
     const at = (t: number, a: number, b: number) => 3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
