@@ -6,6 +6,7 @@ import { bearerToken } from './auth';
 import { envelope, PilotError } from './errors';
 import { FaultKind, FaultRule, Faults, parseFault } from './faults';
 import { isStatus } from './progression';
+import { parseRewrite, Rewrites } from './rewrites';
 import type { RouteContext } from './resource';
 import { applyScenario, RESOURCES, SCENARIOS } from './scenarios';
 import { seed } from './seed';
@@ -79,6 +80,7 @@ export function createPilot(options: PilotOptions = {}): Pilot {
   const now = () => clock() + offset;
   const store = new PilotStore({ now, log: options.log, seed });
   const faults = new Faults();
+  const rewrites = new Rewrites();
   const allowed = new Set(options.allowedOrigins ?? []);
 
   const app = Fastify({
@@ -173,6 +175,7 @@ export function createPilot(options: PilotOptions = {}): Pilot {
     app.post('/__pilot/reset', async () => {
       offset = 0;
       faults.clear();
+      rewrites.clear();
       store.seed();
       return { ok: true };
     });
@@ -186,6 +189,15 @@ export function createPilot(options: PilotOptions = {}): Pilot {
     app.post('/__pilot/fault', async (req) => {
       faults.add(parseFault(req.body));
       return { ok: true, pending: faults.list() };
+    });
+    app.post('/__pilot/rewrite', async (req) => {
+      rewrites.add(parseRewrite(req.body));
+      return { ok: true, pending: rewrites.list().length };
+    });
+    // Only JSON texts are rewritten; a reply that does not hold the rule's place goes out as it was.
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (typeof payload !== 'string' || !request.url.startsWith('/v1/')) return payload;
+      return rewrites.apply(request.method, request.url.split('?')[0], payload);
     });
     app.post('/__pilot/advance', async (req) => {
       const b = body(req);
