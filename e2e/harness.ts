@@ -83,6 +83,9 @@ export const pilot = {
   fault: (f: { method?: string; path: string; kind: FaultKind; count?: number; delayMs?: number }) =>
     control('POST', 'fault', { count: 1, ...f }),
   advance: (ms: number) => control('POST', 'advance', { ms }),
+  /** Writes `value` at a JSON pointer of the next `count` replies to `path` (GET unless `method` says). */
+  rewrite: (r: { path: string; pointer: string; value?: unknown; remove?: boolean; method?: string; count?: number }) =>
+    control('POST', 'rewrite', r),
   setStatus: (withdrawalId: string, status: string) => control('POST', 'advance', { withdrawalId, status }),
   decide: (email: string, decision: 'approve' | 'decline', reason?: string) =>
     control('POST', 'join-request', { email, decision, reason }),
