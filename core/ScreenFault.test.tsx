@@ -6,7 +6,8 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import TabsLayout from '../routes/(tabs)/_layout';
 import { ErrorBoundary } from '../routes/_layout';
-import { FAULT_MESSAGE, stackScreenLayout } from './ScreenFault';
+import { FAULT_MESSAGE } from './ScreenFault';
+import { stackScreenLayout } from './sceneLayouts';
 import { resetFakeSession } from '../testing/session';
 
 jest.mock('./session', () => require('../testing/session').sessionModule);

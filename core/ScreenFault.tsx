@@ -1,5 +1,5 @@
-import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { ErrorState, NavBar, Screen, TAB_BAR_CLEARANCE } from '../ui/ui';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ErrorState, NavBar, Screen } from '../ui/ui';
 
 export const FAULT_MESSAGE = 'This screen couldn’t be shown.';
 
@@ -53,23 +53,4 @@ export class FaultBoundary extends Component<Props, { failed: boolean }> {
     const back = onBack && (canGoBack ? canGoBack() : true) ? onBack : undefined;
     return <FaultScreen onRetry={this.retry} onBack={back} bottomInset={bottomInset} />;
   }
-}
-
-type LayoutArgs = {
-  children: ReactElement;
-  navigation: { canGoBack(): boolean; goBack(): void };
-};
-
-/** Each stack screen in its own boundary, with back when there is a screen to go back to. */
-export function stackScreenLayout({ children, navigation }: LayoutArgs) {
-  return (
-    <FaultBoundary canGoBack={() => navigation.canGoBack()} onBack={() => navigation.goBack()}>
-      {children}
-    </FaultBoundary>
-  );
-}
-
-/** Each tab in its own boundary, clear of the floating tab bar, which stays usable. */
-export function tabScreenLayout({ children }: Pick<LayoutArgs, 'children'>) {
-  return <FaultBoundary bottomInset={TAB_BAR_CLEARANCE}>{children}</FaultBoundary>;
 }

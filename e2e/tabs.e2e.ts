@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, ARTIFACTS, landOn, launch, signInAs, withPage } from './harness';
+import { APP_URL, ARTIFACTS, landOn, launch, settle, signInAs, withPage } from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
 
@@ -48,6 +48,78 @@ describe('the floating tab bar', () => {
       await landOn(page, '/withdraw');
       await page.goBack();
       await landOn(page, '/home');
+    });
+  });
+});
+
+interface Stop {
+  label: string;
+  /** Inside content marked aria-hidden, such as a covered tab. */
+  hidden: boolean;
+  inTabBar: boolean;
+}
+
+/** Walks the Tab key from the top of the document to its end and names each control it stops at. */
+async function tabStops(page: Page, most = 60): Promise<Stop[]> {
+  await page.evaluate(() => {
+    // Focusing the body puts the walk's starting point at the top of the document.
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
+  const stops: Stop[] = [];
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      return {
+        label: el.getAttribute('aria-label') ?? el.innerText.trim().slice(0, 40),
+        hidden: el.closest('[aria-hidden="true"]') !== null,
+        // The bar's own tabs, not a screen's (the activity filter is a tab list too).
+        inTabBar: el.closest('[data-testid="tab-bar"]') !== null || el.getAttribute('aria-label') === 'Withdraw',
+      };
+    });
+    if (!stop) break;
+    stops.push(stop);
+    if (stop.label === 'Withdraw' && stop.inTabBar) break;
+  }
+  return stops;
+}
+
+describe('a covered tab', () => {
+  test('is out of reach: Tab stops first at the shown tab’s own controls and never inside hidden content', async () => {
+    await withPage(browser, 'covered tab', async ({ page, errors }) => {
+      await signInAs(page, MEMBER);
+      await landOn(page, '/home');
+      await page.getByText(/^Good (morning|afternoon|evening), Ana$/).waitFor();
+      await page.getByRole('tab', { name: 'Activity', exact: true }).click();
+      await landOn(page, '/activity');
+      await page.getByRole('heading', { name: 'Activity' }).first().waitFor();
+      await settle(page);
+
+      const stops = await tabStops(page);
+      assert.deepEqual(
+        stops.filter((s) => s.hidden).map((s) => s.label),
+        [],
+        'no stop inside content marked hidden',
+      );
+      assert.ok(!stops.some((s) => s.label === 'Show tabs'), '"Show tabs" is not reached while the bar is out');
+      assert.ok(stops.length > 0 && !stops[0].inTabBar, `the first stop is the Activity tab’s own: ${JSON.stringify(stops[0])}`);
+      assert.deepEqual(
+        stops.filter((s) => s.inTabBar).map((s) => s.label),
+        ['Today', 'Activity', 'Account', 'Withdraw'],
+      );
+
+      await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+      const found = await page.evaluate(
+        async () =>
+          (await (window as any).axe.run(document, { runOnly: ['aria-hidden-focus'], resultTypes: ['violations'] })).violations
+            .length,
+      );
+      assert.equal(found, 0, 'axe finds no focusable element inside aria-hidden content');
+
+      assert.deepEqual(errors, []);
     });
   });
 });

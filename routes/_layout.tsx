@@ -7,7 +7,8 @@ import { AuthGate } from '../core/AuthGate';
 import { stackTransitions } from '../core/navigation';
 import { OfflineBanner } from '../core/OfflineBanner';
 import { Providers } from '../core/Providers';
-import { FaultScreen, stackScreenLayout } from '../core/ScreenFault';
+import { FaultScreen } from '../core/ScreenFault';
+import { stackScreenLayout } from '../core/sceneLayouts';
 import { colors } from '../ui/theme';
 import { useReducedMotion } from '../ui/reducedMotion';
 

@@ -153,6 +153,8 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 aria-selected={focused}
+                // Out of the keyboard's path while the bar is folded away under "Show tabs".
+                tabIndex={collapsed ? -1 : 0}
                 onPress={onPress}
                 onLongPress={onLongPress}
                 style={({ pressed }) => [
@@ -178,6 +180,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Show tabs"
+            tabIndex={collapsed ? 0 : -1}
             onPress={expandTabBar}
             style={[styles.surface, styles.circle]}
           >

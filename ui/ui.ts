@@ -28,6 +28,7 @@ export {
 } from './motion';
 export { MaskedCharacterReveal } from './MaskedCharacterReveal';
 export { Screen, type ScreenProps } from './Screen';
+export { Inert } from './Inert';
 export { Wash } from './Wash';
 export { NavBar } from './NavBar';
 export { Section } from './Section';

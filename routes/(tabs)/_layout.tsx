@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 import { TAB_SCREENS, tabTransition } from '../../core/navigation';
-import { tabScreenLayout } from '../../core/ScreenFault';
+import { tabScreenLayout } from '../../core/sceneLayouts';
 import { TabBar } from '../../ui/TabBar';
 import { colors } from '../../ui/theme';
 import { useReducedMotion } from '../../ui/reducedMotion';
