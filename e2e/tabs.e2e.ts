@@ -119,6 +119,17 @@ describe('a covered tab', () => {
       );
       assert.equal(found, 0, 'axe finds no focusable element inside aria-hidden content');
 
+      // A screen pushed over the tabs covers them just as well.
+      await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+      await landOn(page, '/withdraw');
+      await settle(page);
+      const over = await tabStops(page);
+      assert.deepEqual(
+        over.filter((s) => s.hidden || s.inTabBar).map((s) => s.label),
+        [],
+        'nothing of the covered tabs is reached from the withdraw screen',
+      );
+
       assert.deepEqual(errors, []);
     });
   });
