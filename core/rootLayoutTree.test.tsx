@@ -14,12 +14,14 @@ import RootLayout from '../routes/_layout';
 import { TabBar } from '../ui/TabBar';
 import { AuthGate } from './AuthGate';
 import { OfflineBanner } from './OfflineBanner';
+import { stackScreenLayout, tabScreenLayout } from './sceneLayouts';
 import { colors } from '../ui/theme';
 import { setReducedMotion } from '../testing/motion';
 
 type Recorded = { name: string; options?: Record<string, unknown> };
 type NavigatorProps = {
   screenOptions?: Record<string, unknown>;
+  screenLayout?: unknown;
   tabBar?: (props: unknown) => ReactElement;
   children?: ReactNode;
 };
@@ -104,6 +106,16 @@ describe('RootLayout', () => {
     });
     // Only these three are declared: every other route takes the stack's default.
     expect(declaredScreens(Stack)).toEqual(Object.entries(own).map(([name, animation]) => ({ name, options: { animation } })));
+  });
+});
+
+describe('screen layouts', () => {
+  // What each one does is tested with the router in ScreenFault.test.tsx.
+  it('hold every stack screen and every tab in its own fault boundary', () => {
+    render(<RootLayout />);
+    expect(navigatorProps(Stack).screenLayout).toBe(stackScreenLayout);
+    render(<TabsLayout />);
+    expect(navigatorProps(Tabs).screenLayout).toBe(tabScreenLayout);
   });
 });
 
