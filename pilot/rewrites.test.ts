@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { applyRewrite, parseRewrite, pointerSegments } from './rewrites';
+import { applyRewrite, MAX_REWRITES, parseRewrite, pointerSegments } from './rewrites';
 import { startTestPilot, TestPilot } from './testClient';
 
 const MEMBER = 'member@pilot.quilvo.test';
@@ -156,6 +156,14 @@ describe('the rewrite control over HTTP', () => {
     const token = await t.signIn(MEMBER);
     expect((await home(token)).polluted).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('holds only so many waiting rules', async () => {
+    const rule = { path: '/v1/home', pointer: '/nowhere/x', value: 1 };
+    for (let i = 0; i < MAX_REWRITES; i += 1) expect((await t.call('POST', '/__pilot/rewrite', { body: rule })).status).toBe(200);
+    const over = await t.call('POST', '/__pilot/rewrite', { body: rule });
+    expect(over.status).toBe(400);
+    expect(over.json.error.code).toBe('invalid_request');
   });
 
   it('is not there without the test controls', async () => {

@@ -20,6 +20,8 @@ const METHODS = ['GET', 'POST'];
 const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
 const MAX_POINTER = 512;
 const MAX_PATH = 512;
+/** Pending rules at most: a test needs a few, and the list is walked on every reply. */
+export const MAX_REWRITES = 100;
 
 /** The segments of an RFC 6901 JSON pointer ("/withdrawals/0/amountMinor"), or null when it is not one. */
 export function pointerSegments(pointer: string): string[] | null {
@@ -113,6 +115,9 @@ export class Rewrites {
   private rules: RewriteRule[] = [];
 
   add(rule: RewriteRule) {
+    if (this.rules.length >= MAX_REWRITES) {
+      throw new PilotError(400, 'invalid_request', `At most ${MAX_REWRITES} rewrites can wait; reset the pilot first.`);
+    }
     this.rules.push({ ...rule });
   }
 
