@@ -4,7 +4,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { landOn, launch, pilot, settle, signInAs, snapshot, withPage } from './harness';
+import { assertAccessible, landOn, launch, pilot, settle, signInAs, snapshot, withPage } from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
 const FAULT = 'This screen couldn’t be shown.';
@@ -46,6 +46,7 @@ describe('a reply with an amount that is not an integer text', () => {
       assert.ok(shown.trim().length > 0, 'the page shows something');
       if (await fault.isVisible()) {
         assert.ok(await page.getByRole('button', { name: 'Try again' }).isVisible(), 'the fault screen offers Try again');
+        await assertAccessible(page, 'the fault screen in a tab');
       }
 
       await goToTab(page, 'Account', '/account');
