@@ -120,8 +120,11 @@ describe('strings in a bundle', () => {
     expect(bundleHolds(hermes, text)).toBe(expected);
   });
 
-  it('in a JavaScript bundle, read as UTF-8', () => {
-    const js = Buffer.from('var a="It’s on its way",b=`Development build · ${c}`;', 'utf8');
+  it.each([
+    ['as UTF-8', 'var a="It’s on its way",b=`Development build · ${c}`;'],
+    ['escaped to ASCII by the minifier', 'var a="It\\u2019s on its way",b=`Development build \\xb7 ${c}`;'],
+  ])('in a JavaScript bundle, written %s', (_how, code) => {
+    const js = Buffer.from(code, 'utf8');
     expect(bundleHolds(js, 'It’s on its way')).toBe(true);
     expect(bundleHolds(js, 'Development build · ')).toBe(true);
     expect(bundleHolds(js, 'Development sign-in')).toBe(false);

@@ -110,14 +110,36 @@ export function describeDuplicates(duplicates: Duplicate[]): string[] {
   );
 }
 
+/** A string as a minifier writes it in ASCII-only JavaScript: `·` as `\xb7`, `’` as `\u2019`. */
+function asciiEscaped(text: string, hex: (code: number, width: number) => string): string {
+  return [...text]
+    .map((c) => {
+      const code = c.charCodeAt(0);
+      if (code < 0x80) return c;
+      return code < 0x100 ? `\\x${hex(code, 2)}` : `\\u${hex(code, 4)}`;
+    })
+    .join('');
+}
+
 /**
  * Whether a bundle holds a string constant. Hermes keeps an ASCII string as one byte a character and
- * any other as UTF-16; a JavaScript bundle is UTF-8. All three are read.
+ * any other as UTF-16; a JavaScript bundle is UTF-8, where the minifier may have escaped what is not
+ * ASCII. All of these are read.
  */
 export function bundleHolds(bytes: Buffer, text: string): boolean {
-  const encodings: BufferEncoding[] = ['utf16le', 'utf8'];
-  if ([...text].every((c) => c.charCodeAt(0) < 256)) encodings.push('latin1');
-  return encodings.some((encoding) => bytes.includes(Buffer.from(text, encoding)));
+  const forms: Buffer[] = [Buffer.from(text, 'utf16le'), Buffer.from(text, 'utf8')];
+  if ([...text].every((c) => c.charCodeAt(0) < 256)) forms.push(Buffer.from(text, 'latin1'));
+  if (/[^\x20-\x7e]/.test(text)) {
+    const lower = (code: number, width: number) => code.toString(16).padStart(width, '0');
+    forms.push(Buffer.from(asciiEscaped(text, lower), 'latin1'));
+    forms.push(
+      Buffer.from(
+        asciiEscaped(text, (code, width) => lower(code, width).toUpperCase()),
+        'latin1',
+      ),
+    );
+  }
+  return forms.some((form) => bytes.includes(form));
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
