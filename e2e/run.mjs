@@ -40,8 +40,8 @@ function finish(code) {
   process.exit(code);
 }
 
-function exportApp(platform, outDir, env) {
-  return exportWith(platform, outDir, env, { onSpawn: (child) => children.push(child), label: 'e2e' });
+function exportApp(platform, outDir, env, { sourceMaps = false } = {}) {
+  return exportWith(platform, outDir, env, { onSpawn: (child) => children.push(child), label: 'e2e', sourceMaps });
 }
 
 function fail(message) {
@@ -72,20 +72,27 @@ async function main() {
   const [devOk, releaseOk, androidOk] = await Promise.all([
     exportApp('web', devDir, { EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '1' }),
     needsRelease
-      ? exportApp('web', releaseDir, {
-          ...RELEASE_OPTIMIZATION,
-          EXPO_PUBLIC_API_URL: pilotUrl,
-          EXPO_PUBLIC_DEVELOPMENT_BUILD: '0',
-        })
+      ? exportApp(
+          'web',
+          releaseDir,
+          { ...RELEASE_OPTIMIZATION, EXPO_PUBLIC_API_URL: pilotUrl, EXPO_PUBLIC_DEVELOPMENT_BUILD: '0' },
+          // The release checks read the source maps to see which packages were bundled.
+          { sourceMaps: true },
+        )
       : skipped(),
     needsRelease
-      ? exportApp('android', androidDir, {
-          ...RELEASE_OPTIMIZATION,
-          EXPO_PUBLIC_API_URL: 'https://api.quilvo.invalid',
-          EXPO_PUBLIC_DEVELOPMENT_BUILD: '0',
-          EXPO_PUBLIC_PRIVY_APP_ID: 'e2e-placeholder-app',
-          EXPO_PUBLIC_PRIVY_CLIENT_ID: 'e2e-placeholder-client',
-        })
+      ? exportApp(
+          'android',
+          androidDir,
+          {
+            ...RELEASE_OPTIMIZATION,
+            EXPO_PUBLIC_API_URL: 'https://api.quilvo.invalid',
+            EXPO_PUBLIC_DEVELOPMENT_BUILD: '0',
+            EXPO_PUBLIC_PRIVY_APP_ID: 'e2e-placeholder-app',
+            EXPO_PUBLIC_PRIVY_CLIENT_ID: 'e2e-placeholder-client',
+          },
+          { sourceMaps: true },
+        )
       : skipped(),
   ]);
   if (!devOk) fail('The development web export failed.');

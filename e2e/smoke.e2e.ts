@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { bundleHolds } from '../scripts/bundleContents';
 import { ANDROID_DIR, APP_URL, DEV_DIR, launch, PILOT_URL, RELEASE_DIR, withPage } from './harness';
 
 let browser: Browser;
@@ -80,20 +81,21 @@ describe('release bundle', () => {
       );
   });
 
-  // Hermes bytecode keeps string constants as plain bytes, so a text search still reads it.
+  // Hermes bytecode keeps an ASCII string constant as one byte a character and any other as UTF-16;
+  // bundleHolds reads both.
   test('on the phone: holds the identity bridge and none of the development paths', () => {
     assert.ok(ANDROID_DIR && existsSync(ANDROID_DIR), 'no Android export');
     const [bundle] = bundleFiles(ANDROID_DIR, '.hbc');
     assert.ok(bundle, 'no Hermes bundle in the Android export');
-    const text = readFileSync(bundle).toString('latin1');
-    assert.ok(text.includes('Wallet created. Tap Continue again to use it.'), 'the identity bridge is bundled');
+    const bytes = readFileSync(bundle);
+    assert.ok(bundleHolds(bytes, 'Wallet created. Tap Continue again to use it.'), 'the identity bridge is bundled');
     for (const devOnly of [
       'kelto.devSessionToken.v1',
       'Use development test sign-in',
       '[quilvo] Privy is not configured',
       ...DEV_WALLET_MARKERS,
     ]) {
-      assert.ok(!text.includes(devOnly), `the release phone bundle holds "${devOnly}"`);
+      assert.ok(!bundleHolds(bytes, devOnly), `the release phone bundle holds "${devOnly}"`);
     }
   });
 });

@@ -48,15 +48,26 @@ export async function bundleSizes({ optimize = true } = {}) {
   }
 }
 
-export function printBundleSizes(sizes, label = 'release bundles') {
+// A bare expo-router app with the same libraries and the identity kit's provider mounted, exported
+// as above with tree shaking (measured once beside this app; it is not rebuilt here).
+const BARE_APP_WITH_KIT_HBC_BYTES = 6946865;
+
+export function printBundleSizes(sizes, label = 'release bundles', { treeShaken = true } = {}) {
   const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
   console.log(`${label}:`);
   console.log(`  web JS        ${sizes.webJsBytes} bytes (${mb(sizes.webJsBytes)})`);
   console.log(`  web JS, gzip  ${sizes.webGzipBytes} bytes (${mb(sizes.webGzipBytes)})`);
   console.log(`  Android .hbc  ${sizes.androidHbcBytes} bytes (${mb(sizes.androidHbcBytes)})`);
+  if (!treeShaken) return;
+  const ratio = sizes.androidHbcBytes / BARE_APP_WITH_KIT_HBC_BYTES;
+  console.log(
+    `  Android .hbc  ${ratio.toFixed(3)}× the bare app with the kit (${BARE_APP_WITH_KIT_HBC_BYTES} bytes; aim: at most 0.95×)`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const plain = process.argv.includes('--plain');
-  printBundleSizes(await bundleSizes({ optimize: !plain }), plain ? 'release bundles, no tree shaking' : 'release bundles');
+  printBundleSizes(await bundleSizes({ optimize: !plain }), plain ? 'release bundles, no tree shaking' : 'release bundles', {
+    treeShaken: !plain,
+  });
 }

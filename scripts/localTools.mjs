@@ -48,13 +48,16 @@ export function freePort() {
 // Metro's transform cache ignores EXPO_PUBLIC_ values, so a shared cache would hand one build the
 // other's inlined settings. Each export gets a cache of its own (Metro keeps it under TMPDIR), which
 // also lets the two run side by side.
-export function exportApp(platform, outDir, env, { onSpawn = () => {}, label = 'export' } = {}) {
+// `sourceMaps` writes each bundle's source map beside it, for checks that read what was bundled.
+export function exportApp(platform, outDir, env, { onSpawn = () => {}, label = 'export', sourceMaps = false } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const cacheDir = `${outDir}-cache`;
   mkdirSync(cacheDir, { recursive: true });
   const started = Date.now();
   return new Promise((res) => {
-    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+    if (sourceMaps) args.push('--source-maps');
+    const child = spawn(process.execPath, args, {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1', TMPDIR: cacheDir, ...env },

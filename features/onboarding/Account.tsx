@@ -3,7 +3,7 @@ import { PageTitle } from '../../ui/PageTitle';
 import { useState } from 'react';
 import { Pressable, RefreshControl, View } from 'react-native';
 import Animated from 'react-native-reanimated';
-import { API_URL, IS_DEVELOPMENT_BUILD } from '../../core/config';
+import { API_URL } from '../../core/config';
 import { formatDateTime } from '../../core/dates';
 import type { MeResponse } from '../../core/records';
 import { useMe, useSupport } from '../../core/resources';
@@ -332,7 +332,8 @@ export function Account() {
       {body}
       <MorphView>
         <Text variant="caption" style={{ fontSize: 12, marginTop: space.xl }}>
-          {IS_DEVELOPMENT_BUILD ? `Development build · ${API_URL}` : ''}
+          {/* The literal flag, so the bundler drops the line from release builds. */}
+          {process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD === '1' ? `Development build · ${API_URL}` : ''}
         </Text>
       </MorphView>
     </LargeTitleScreen>

@@ -50,7 +50,8 @@ export function walletOptions(
       sign: (address, message) => solana.signMessage(address, message),
     });
   }
-  if (dev && devOffered) {
+  // Behind the literal flag as well, so release bundles hold no development option at all.
+  if (process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD === '1' && dev && devOffered) {
     options.push({
       kind: 'dev_device_key',
       title: dev.DEV_WALLET_TITLE,
