@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { formatClock } from '../../core/dates';
 import type { DestinationChallenge } from '../../core/records';
 import { useSession } from '../../core/session';
@@ -76,8 +76,7 @@ function OptionRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      // The web drops hints, so there the description joins the label that it would follow.
-      accessibilityLabel={Platform.OS === 'web' ? `${option.title}, ${option.description}` : option.title}
+      accessibilityLabel={option.title}
       accessibilityHint={option.description}
       accessibilityState={{ busy, disabled }}
       aria-busy={busy}
@@ -105,11 +104,9 @@ function OptionRow({
         <WalletGlyph />
       </View>
       <View style={{ flex: 1, paddingRight: space.md }}>
-        {/* One text block, so the web reads title and description as two lines of one label. */}
-        <Text variant="bodyStrong">
-          {option.title}
-          {'\n'}
-          <Text variant="caption">{option.description}</Text>
+        <Text variant="bodyStrong">{option.title}</Text>
+        <Text variant="caption" testID="option-description">
+          {option.description}
         </Text>
       </View>
       {busy ? <ActivityIndicator testID="option-busy" color={colors.textSecondary} /> : <Chevron />}
