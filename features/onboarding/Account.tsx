@@ -31,6 +31,7 @@ import {
   UNREADABLE,
   walletTypeLabel,
 } from './accountRules';
+import { AccentDisc } from './AccentDisc';
 import { AddressLine } from './AddressLine';
 
 export const STOP_QUESTION = 'Stop USDC payouts? You won’t be able to withdraw early until you choose a payout method again.';
@@ -59,21 +60,12 @@ function ProfileCard({ record }: { record: MeResponse }) {
         marginTop: space.xl,
       }}
     >
-      <View
-        testID="profile-avatar"
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          backgroundColor: colors.accent,
-          alignItems: 'center',
-          justifyContent: 'center',
-          marginRight: space.lg,
-        }}
-      >
-        <Text variant="heading" color={colors.onAccent}>
-          {letters === '' ? '·' : letters}
-        </Text>
+      <View style={{ marginRight: space.lg }}>
+        <AccentDisc testID="profile-avatar">
+          <Text variant="heading" color={colors.onAccent}>
+            {letters === '' ? '·' : letters}
+          </Text>
+        </AccentDisc>
       </View>
       <View style={{ flex: 1 }}>
         <Text variant="title2">{name}</Text>

@@ -8,17 +8,18 @@ import { useSession } from '../../core/session';
 import { errorMessage } from '../../core/useResource';
 import { Button } from '../../ui/Button';
 import { EnvironmentLabel } from '../../ui/EnvironmentLabel';
-import { CheckGlyph, Chevron } from '../../ui/glyphs';
+import { Chevron } from '../../ui/glyphs';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
 import { Crossfade, FadeInContent, MaskedWordReveal, ShakeView, useShake } from '../../ui/motion';
 import { NavBar } from '../../ui/NavBar';
-import { Notice } from '../../ui/Notice';
 import { QuietSpinner } from '../../ui/QuietSpinner';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
 import { Section } from '../../ui/Section';
 import { Text } from '../../ui/Text';
 import { colors, hairline, space } from '../../ui/theme';
+import { ErrorNotice } from './ErrorNotice';
+import { SuccessDisc } from './AccentDisc';
 import { walletTypeLabel } from './accountRules';
 import { AddressLine } from './AddressLine';
 import { afterSignFailure, useWalletOptions, type WalletOption } from './useWalletOptions';
@@ -38,24 +39,6 @@ type Step =
 export function walletTitle(step: Step['name'], changeMode: boolean): string {
   if (step === 'done') return 'Wallet verified.';
   return changeMode ? 'Change payout\nwallet' : 'Where should your\npay go?';
-}
-
-function CheckMark() {
-  return (
-    <View
-      testID="verified-check"
-      style={{
-        width: 56,
-        height: 56,
-        borderRadius: 28,
-        backgroundColor: colors.accent,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CheckGlyph />
-    </View>
-  );
 }
 
 function OptionRow({
@@ -260,7 +243,7 @@ export function WalletSetup() {
       <NavBar onBack={changeMode && step.name !== 'done' ? leave : undefined} backLabel="Cancel" />
       {step.name === 'done' ? (
         <FadeInContent style={{ marginTop: space.xxl, alignSelf: 'flex-start' }}>
-          <CheckMark />
+          <SuccessDisc testID="verified-check" />
         </FadeInContent>
       ) : null}
       <MaskedCharacterReveal
@@ -276,11 +259,7 @@ export function WalletSetup() {
         replayKey={step.name}
         style={{ fontSize: 17, lineHeight: 24, maxWidth: 340, marginTop: space.md }}
       />
-      {error !== null ? (
-        <Crossfade k={error}>
-          <Notice tone="danger">{error}</Notice>
-        </Crossfade>
-      ) : null}
+      <ErrorNotice message={error} />
       <Crossfade k={step.name}>{block}</Crossfade>
       <View pointerEvents="none" style={{ flexGrow: 1, minHeight: space.xl }} />
       {bottom}
