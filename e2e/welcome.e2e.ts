@@ -71,6 +71,7 @@ async function assertCardStaysWhole(page: Page, label: string, mustShow: string)
     `${label}: "${mustShow}" is drawn at first`,
   );
   await page.waitForTimeout(5000);
+  await snapshot(page, `welcome-${label.replace(/\s+/g, '-')}-settled`);
   const late = await readCard(page);
   assert.deepEqual(drawnTexts(late), drawnTexts(early), `${label}: every text drawn at first is still drawn`);
   assert.ok(Math.abs(late.frameHeight - early.frameHeight) < 1, `${label}: the card keeps its height`);
