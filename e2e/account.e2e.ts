@@ -4,7 +4,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { landOn, launch, pilot, recordPilotRequests, settle, signInAs, snapshot, withPage } from './harness';
+import { APP_URL, landOn, launch, pilot, recordPilotRequests, settle, signInAs, snapshot, withPage } from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
 const STOP_QUESTION = 'Stop USDC payouts? You won’t be able to withdraw early until you choose a payout method again.';
@@ -137,6 +137,29 @@ describe('the account tab', () => {
       await snapshot(page, 'account-newcomer');
       await page.getByRole('button', { name: 'Join your employer' }).click();
       await landOn(page, '/join');
+    });
+  });
+
+  test('with reduced motion, the account opened straight from its address shows its content at once', async () => {
+    await withPage(browser, 'account reduced motion', async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await signInAs(page, MEMBER);
+      await page.goto(`${APP_URL}/account`);
+      await page.getByLabel('Ana Reyes, member@pilot.quilvo.test').waitFor();
+      // Read as soon as the content is there: nothing waits for a fade.
+      const opacities = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="fade-in-content"]')).map((start) => {
+          let opacity = 1;
+          for (let el: HTMLElement | null = start as HTMLElement; el; el = el.parentElement)
+            opacity *= Number(getComputedStyle(el).opacity);
+          return opacity;
+        }),
+      );
+      assert.ok(opacities.length > 0, 'the account fades its content in');
+      assert.deepEqual(
+        opacities,
+        opacities.map(() => 1),
+      );
     });
   });
 

@@ -50,7 +50,7 @@ describe('opening the app', () => {
 });
 
 // The development test wallet's storage key and its description: neither has any other use.
-const DEV_WALLET_MARKERS = ['quilvo.devTestWallet.v1', 'Devnet only. The key stays on this device and is never shown.'];
+const DEV_WALLET_MARKERS = ['quilvo.devTestWallet.v2.', 'Devnet only. The key stays on this device and is never shown.'];
 
 describe('release bundle', () => {
   // The title of the development sign-in as a whole string literal; the session's refusal message

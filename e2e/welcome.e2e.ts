@@ -21,6 +21,74 @@ async function onStep(page: Page, n: number) {
 // Long enough for the press lock and the step's reveals and rolling figures to end.
 const settleMotion = (page: Page) => page.waitForTimeout(1800);
 
+interface DrawnText {
+  text: string;
+  drawn: boolean;
+}
+interface CardDrawing {
+  frameHeight: number;
+  texts: DrawnText[];
+}
+
+/**
+ * What the card frame draws now: each text inside the card and whether it is drawn, meaning shown
+ * (no hidden or transparent ancestor) with its whole box inside the frame's clipping layer.
+ */
+function readCard(page: Page): Promise<CardDrawing> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="welcome-frame"]') as HTMLElement;
+    const clip = frame.firstElementChild as HTMLElement;
+    const box = clip.getBoundingClientRect();
+    const texts: { text: string; drawn: boolean }[] = [];
+    const walker = document.createTreeWalker(clip, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      if (!text || !el) continue;
+      const r = el.getBoundingClientRect();
+      const inside =
+        r.width > 0 &&
+        r.height > 0 &&
+        r.top >= box.top - 0.5 &&
+        r.bottom <= box.bottom + 0.5 &&
+        r.left >= box.left - 0.5 &&
+        r.right <= box.right + 0.5;
+      const shown = el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      texts.push({ text, drawn: inside && shown });
+    }
+    return { frameHeight: frame.getBoundingClientRect().height, texts };
+  });
+}
+
+const drawnTexts = (card: CardDrawing) => card.texts.filter((t) => t.drawn).map((t) => t.text);
+
+/** The card as it stands a second after its entrance, then again five seconds later: nothing lost. */
+async function assertCardStaysWhole(page: Page, label: string, mustShow: string) {
+  await page.waitForTimeout(1500);
+  const early = await readCard(page);
+  assert.ok(
+    drawnTexts(early).some((t) => t.includes(mustShow)),
+    `${label}: "${mustShow}" is drawn at first`,
+  );
+  await page.waitForTimeout(5000);
+  await snapshot(page, `welcome-${label.replace(/\s+/g, '-')}-settled`);
+  const late = await readCard(page);
+  assert.deepEqual(drawnTexts(late), drawnTexts(early), `${label}: every text drawn at first is still drawn`);
+  assert.ok(Math.abs(late.frameHeight - early.frameHeight) < 1, `${label}: the card keeps its height`);
+  return early;
+}
+
+/** Opacity of an element times that of all its ancestors, as the page draws it. */
+function drawnOpacity(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    let el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    if (!el) return -1;
+    let opacity = 1;
+    for (; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+    return opacity;
+  }, testId);
+}
+
 describe('the welcome carousel', () => {
   test('from "/" through the four steps to sign-in, and back shows the same step, with no backend request', async () => {
     await withPage(browser, 'welcome road', async ({ page, errors }) => {
@@ -60,6 +128,65 @@ describe('the welcome carousel', () => {
 
       assert.deepEqual(requests.lines(), []);
       assert.deepEqual(errors, []);
+    });
+  });
+
+  test('each step’s card stays whole after its motion ends, also after a 1-px resize', async () => {
+    await withPage(browser, 'welcome card stays whole', async ({ page, errors }) => {
+      await page.goto(`${APP_URL}/welcome`);
+      await onStep(page, 1);
+      const texts = ['Earned so far', 'Max', 'Taken from payday', 'Received as USDC'];
+      await assertCardStaysWhole(page, 'step 1', texts[0]);
+      for (let n = 2; n <= 4; n++) {
+        await page.getByRole('button', { name: 'Continue', exact: true }).click();
+        await onStep(page, n);
+        await assertCardStaysWhole(page, `step ${n}`, texts[n - 1]);
+      }
+      const before = await readCard(page);
+      await page.setViewportSize({ width: 391, height: 844 });
+      await page.waitForTimeout(3000);
+      const resized = await readCard(page);
+      assert.deepEqual(drawnTexts(resized), drawnTexts(before), 'every text stays drawn after a resize');
+      assert.ok(Math.abs(resized.frameHeight - before.frameHeight) < 1, 'the card keeps its height after a resize');
+      await page.setViewportSize({ width: 390, height: 844 });
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('with reduced motion, the card and the call to action are shown at once on the exported page', async () => {
+    await withPage(browser, 'welcome reduced motion', async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto(`${APP_URL}/welcome`);
+      await onStep(page, 1);
+      await page.waitForTimeout(400);
+      assert.equal(await drawnOpacity(page, 'welcome-frame'), 1);
+      assert.equal(await drawnOpacity(page, 'welcome-cta'), 1);
+      // No delay to wait out: the first press moves on.
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await onStep(page, 2);
+      assert.equal(await drawnOpacity(page, 'welcome-frame'), 1);
+    });
+  });
+
+  test('with reduced motion, content that fades in elsewhere is shown at once too', async () => {
+    await withPage(browser, 'sign-in reduced motion', async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto(`${APP_URL}/sign-in`);
+      await page.getByText('Development sign-in', { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      const opacities = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="fade-in-content"]')).map((start) => {
+          let opacity = 1;
+          for (let el: HTMLElement | null = start as HTMLElement; el; el = el.parentElement)
+            opacity *= Number(getComputedStyle(el).opacity);
+          return opacity;
+        }),
+      );
+      assert.ok(opacities.length > 0, 'the sign-in screen fades content in');
+      assert.deepEqual(
+        opacities,
+        opacities.map(() => 1),
+      );
     });
   });
 

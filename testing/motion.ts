@@ -17,6 +17,16 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+// The device's own answer when it differs from what renders see, as while a statically rendered
+// page hydrates (renders assume motion on); null when both agree.
+let device: boolean | null = null;
+
+/** Lets effects read `value` as the device's setting while renders still see the switch's. */
+export function setDeviceReducedMotion(value: boolean | null): void {
+  device = value;
+}
+
 export const reducedMotionModule = {
   useReducedMotion: () => useSyncExternalStore(subscribe, () => reduced),
+  reducedMotionNow: () => device ?? reduced,
 };

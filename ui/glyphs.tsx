@@ -90,18 +90,26 @@ export function RowIcon({ children, tinted = false }: { children?: ReactNode; ti
   );
 }
 
-/** The tick of a success disc, drawn on `accent`. */
-export function CheckGlyph() {
+/** A tick: one open stroke with round caps and joins on a square grid of `size`. */
+export function TickGlyph({
+  size,
+  path,
+  color,
+  strokeWidth,
+}: {
+  size: number;
+  path: string;
+  color: string;
+  strokeWidth: number;
+}) {
   return (
-    <Svg width={26} height={26} viewBox="0 0 26 26">
-      <Path
-        d="M6.5 13.5 L11 18 L19.5 8.5"
-        stroke={colors.onAccent}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+      <Path d={path} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </Svg>
   );
+}
+
+/** The tick of a success disc, drawn on `accent`. */
+export function CheckGlyph() {
+  return <TickGlyph size={26} path="M6.5 13.5 L11 18 L19.5 8.5" color={colors.onAccent} strokeWidth={2.6} />;
 }

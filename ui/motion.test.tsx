@@ -19,12 +19,13 @@ import {
   revealWords,
   shakeSteps,
   ShakeView,
+  SlideInContent,
   splitStyle,
   useShake,
   wordDelay,
   type ShakeHandle,
 } from './motion';
-import { setReducedMotion } from '../testing/motion';
+import { setDeviceReducedMotion, setReducedMotion } from '../testing/motion';
 
 const errorHaptic = haptics.error as jest.Mock;
 
@@ -243,6 +244,63 @@ describe('FadeInContent', () => {
       </FadeInContent>,
     );
     expect(look()).toEqual([1, 0]);
+  });
+
+  it('stands in place at once when the first render assumed motion on but the device has it reduced', () => {
+    // A statically rendered page hydrates with motion on; the device's own setting comes after.
+    setDeviceReducedMotion(true);
+    try {
+      render(
+        <FadeInContent delay={100}>
+          <View />
+        </FadeInContent>,
+      );
+      // One frame, well before the delay would have ended.
+      tick(16);
+      expect(look()).toEqual([1, 0]);
+    } finally {
+      setDeviceReducedMotion(null);
+    }
+  });
+});
+
+describe('SlideInContent', () => {
+  const look = () => {
+    const s = getAnimatedStyle(screen.getByTestId('slide'));
+    return [s.opacity, (s.transform as { translateX: number }[])[0].translateX];
+  };
+
+  it.each([24, -24])('fades in from %d to the side after its delay and stays in the flow', (distance) => {
+    render(
+      <SlideInContent testID="slide" delay={80} ms={360} distance={distance}>
+        <View />
+      </SlideInContent>,
+    );
+    expect(look()).toEqual([0, distance]);
+    tick(70);
+    expect(look()).toEqual([0, distance]);
+    tick(100);
+    const [opacity, x] = look() as number[];
+    expect(opacity).toBeCloseTo(ease.out(0.25), 2);
+    expect(x).toBeCloseTo(distance * (1 - ease.out(0.25)), 1);
+    tick(400);
+    expect(look()).toEqual([1, 0]);
+    expect(StyleSheet.flatten(screen.getByTestId('slide').props.style).position).toBeUndefined();
+  });
+
+  it('stands in place under reduced motion, also when learnt only after the first render', () => {
+    setDeviceReducedMotion(true);
+    try {
+      render(
+        <SlideInContent testID="slide" distance={24}>
+          <View />
+        </SlideInContent>,
+      );
+      tick(16);
+      expect(look()).toEqual([1, 0]);
+    } finally {
+      setDeviceReducedMotion(null);
+    }
   });
 });
 

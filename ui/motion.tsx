@@ -26,9 +26,11 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { haptics } from './haptics';
-import { useReducedMotion } from './reducedMotion';
+import { reducedMotionNow, useReducedMotion } from './reducedMotion';
 import { Text } from './Text';
 import { duration, ease, easeCurves, stagger, type, type TypeVariant } from './theme';
+
+type EasingFunction = (t: number) => number;
 
 // Layout animations want an easing factory: on the web only a factory maps to a CSS cubic-bezier.
 const layoutOut = Easing.bezier(...easeCurves.out);
@@ -134,6 +136,43 @@ export function Crossfade({
   );
 }
 
+/**
+ * Whether reduced motion was on when the component was first shown on this device. Only that
+ * moment counts: content already in place never starts moving. A statically rendered page
+ * hydrates with the server's answer (motion on), so the first effect reads the device's own.
+ */
+export function useReducedAtFirstShow(): boolean {
+  const reduced = useReducedMotion();
+  const [atFirst, setAtFirst] = useState(reduced);
+  useEffect(() => {
+    // Once, at first show.
+    if (reducedMotionNow()) setAtFirst(true);
+  }, []);
+  return atFirst;
+}
+
+/**
+ * A value that moves from `from` to `to` once, when first shown, after `delay` over `ms`. When
+ * reduced motion was on at first show it stands at `to`, also if that is learnt only after the
+ * first render: the value is put there at once, and nothing waits for an animation to run.
+ */
+export function useEntranceValue(
+  from: number,
+  to: number,
+  { delay = 0, ms, easing, still }: { delay?: number; ms: number; easing: EasingFunction; still: boolean },
+): SharedValue<number> {
+  const value = useSharedValue(still ? to : from);
+  useEffect(() => {
+    if (still) {
+      cancelAnimation(value);
+      value.value = to;
+      return;
+    }
+    value.value = withDelay(delay, withTiming(to, { duration: ms, easing }));
+  }, [still, delay, ms, to, easing, value]);
+  return value;
+}
+
 export function FadeInContent({
   children,
   delay = 0,
@@ -147,17 +186,9 @@ export function FadeInContent({
   ms?: number;
   style?: StyleProp<ViewStyle>;
 }) {
-  const reduced = useReducedMotion();
-  // Only the setting at first show counts: content already in place never starts moving.
-  const [still] = useState(reduced);
-  const opacity = useSharedValue(still ? 1 : 0);
-  const offset = useSharedValue(still ? 0 : distance);
-
-  useEffect(() => {
-    if (still) return;
-    opacity.value = withDelay(delay, withTiming(1, { duration: ms, easing: ease.standard }));
-    offset.value = withDelay(delay, withTiming(0, { duration: ms, easing: ease.out }));
-  }, [still, delay, ms, opacity, offset]);
+  const still = useReducedAtFirstShow();
+  const opacity = useEntranceValue(0, 1, { delay, ms, easing: ease.standard, still });
+  const offset = useEntranceValue(distance, 0, { delay, ms, easing: ease.out, still });
 
   const animated = useAnimatedStyle(() => ({
     opacity: opacity.value,
@@ -166,6 +197,43 @@ export function FadeInContent({
 
   return (
     <Animated.View testID="fade-in-content" style={[style, animated]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * Content that fades in while sliding `distance` sideways into its place when first shown (a
+ * positive distance comes from the right). Played from animated values rather than as an entry
+ * transition: on the web the engine pins a view that entered with its own start values absolutely
+ * once the entry is over, so its parent collapses around it.
+ */
+export function SlideInContent({
+  children,
+  delay = 0,
+  distance,
+  ms = duration.content,
+  testID,
+  style,
+}: {
+  children?: ReactNode;
+  delay?: number;
+  distance: number;
+  ms?: number;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const still = useReducedAtFirstShow();
+  const opacity = useEntranceValue(0, 1, { delay, ms, easing: ease.out, still });
+  const offset = useEntranceValue(distance, 0, { delay, ms, easing: ease.out, still });
+
+  const animated = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ translateX: offset.value }],
+  }));
+
+  return (
+    <Animated.View testID={testID} style={[style, animated]}>
       {children}
     </Animated.View>
   );

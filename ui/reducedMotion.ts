@@ -42,6 +42,19 @@ function snapshot(): boolean {
   return current;
 }
 
+/**
+ * The setting on this device right now, outside of rendering. A statically rendered page hydrates
+ * with the server's answer (motion on); an effect reads the real one here.
+ */
+export function reducedMotionNow(): boolean {
+  return snapshot();
+}
+
+// What a static render assumes (motion on). Hydration must draw what that render baked into the
+// page, or the page keeps the baked styles (React does not patch attributes while hydrating); the
+// device's own setting takes over in the render that follows.
+const serverSnapshot = (): boolean => false;
+
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, snapshot, serverSnapshot);
 }

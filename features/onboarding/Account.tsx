@@ -21,7 +21,17 @@ import { ErrorState, SkeletonBlock } from '../../ui/states';
 import { TAB_BAR_CLEARANCE } from '../../ui/tabBarState';
 import { Text } from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
-import { accountName, avatarLetter, employeeStatusLabel, initials, signInMethodLabel, walletTypeLabel } from './accountRules';
+import {
+  accountName,
+  avatarLetter,
+  employeeStatusLabel,
+  initials,
+  readAccount,
+  signInMethodLabel,
+  UNREADABLE,
+  walletTypeLabel,
+} from './accountRules';
+import { AccentDisc } from './AccentDisc';
 import { AddressLine } from './AddressLine';
 
 export const STOP_QUESTION = 'Stop USDC payouts? You won’t be able to withdraw early until you choose a payout method again.';
@@ -35,8 +45,7 @@ function hasText(value: string | null | undefined): value is string {
 function ProfileCard({ record }: { record: MeResponse }) {
   const name = accountName(record);
   const letters = initials(name);
-  const membership = record.membership ?? null;
-  const email = record.user?.email;
+  const { membership, email } = readAccount(record);
   const showEmail = hasText(email) && membership !== null;
   return (
     <View
@@ -51,21 +60,12 @@ function ProfileCard({ record }: { record: MeResponse }) {
         marginTop: space.xl,
       }}
     >
-      <View
-        testID="profile-avatar"
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          backgroundColor: colors.accent,
-          alignItems: 'center',
-          justifyContent: 'center',
-          marginRight: space.lg,
-        }}
-      >
-        <Text variant="heading" color={colors.onAccent}>
-          {letters === '' ? '·' : letters}
-        </Text>
+      <View style={{ marginRight: space.lg }}>
+        <AccentDisc testID="profile-avatar">
+          <Text variant="heading" color={colors.onAccent}>
+            {letters === '' ? '·' : letters}
+          </Text>
+        </AccentDisc>
       </View>
       <View style={{ flex: 1 }}>
         <Text variant="title2">{name}</Text>
@@ -104,9 +104,7 @@ export function Account() {
 
   const record = me.data;
   const name = accountName(record);
-  const membership = record?.membership ?? null;
-  const destination = record?.destination ?? null;
-  const consent = record?.payoutConsent ?? null;
+  const { membership, destination, consent } = readAccount(record);
 
   const pull = () => {
     void me.refresh();
@@ -114,7 +112,7 @@ export function Account() {
   };
 
   const openWallet = () => {
-    router.push({ pathname: '/wallet', params: { mode: me.data?.destination ? 'change' : 'setup' } });
+    router.push({ pathname: '/wallet', params: { mode: readAccount(me.data).destination ? 'change' : 'setup' } });
   };
 
   const stop = async () => {
@@ -174,8 +172,8 @@ export function Account() {
                 value={employeeStatusLabel(membership.employeeStatus)}
                 valueStyle={membership.employeeStatus === 'active' ? undefined : { color: colors.warning }}
               />
-              <Row label="Payroll currency" value={membership.payrollCurrency} last={membership.isSynthetic !== true} />
-              {membership.isSynthetic === true ? <Row label="Type" value="Synthetic test employer" last /> : null}
+              <Row label="Payroll currency" value={membership.payrollCurrency ?? UNREADABLE} last={!membership.isSynthetic} />
+              {membership.isSynthetic ? <Row label="Type" value="Synthetic test employer" last /> : null}
             </>
           ) : (
             <Row
@@ -191,10 +189,17 @@ export function Account() {
           <Section title="Payout wallet" footer={destination ? WALLET_FOOTER : undefined}>
             {destination ? (
               <>
-                <AddressLine title="Address" address={destination.address} label="Payout address" />
-                <Row label="Network" value={destination.network} />
-                <Row label="Wallet" value={walletTypeLabel(destination.walletKind)} />
-                <Row label="Verified" value={formatDateTime(destination.verifiedAt)} />
+                {destination.address !== null ? (
+                  <AddressLine title="Address" address={destination.address} label="Payout address" />
+                ) : (
+                  <Row label="Address" value={UNREADABLE} />
+                )}
+                <Row label="Network" value={destination.network ?? UNREADABLE} />
+                <Row label="Wallet" value={walletTypeLabel(destination.walletKind ?? '')} />
+                <Row
+                  label="Verified"
+                  value={destination.verifiedAt !== null ? formatDateTime(destination.verifiedAt) : UNREADABLE}
+                />
               </>
             ) : null}
             <Row
@@ -221,7 +226,7 @@ export function Account() {
                 {consent ? (
                   <Row
                     label="USDC on Solana"
-                    sublabel={`Chosen ${formatDateTime(consent.acceptedAt)}`}
+                    sublabel={consent.acceptedAt !== null ? `Chosen ${formatDateTime(consent.acceptedAt)}` : undefined}
                     icon={
                       <RowIcon tinted>
                         <CoinIcon color={colors.accent} />

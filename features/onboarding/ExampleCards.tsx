@@ -2,7 +2,7 @@
 // pressed; every amount is one of the example figures, formatted by the app's money functions.
 import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { TickGlyph } from '../../ui/glyphs';
 import { ArrowDownIcon, CalendarIcon, CoinIcon, WalletIcon } from '../../ui/icons';
 import { RollingAmount } from '../../ui/RollingAmount';
 import { splitCents, Text } from '../../ui/Text';
@@ -146,16 +146,7 @@ function CheckDisc() {
         justifyContent: 'center',
       }}
     >
-      <Svg width={10} height={10} viewBox="0 0 10 10">
-        <Path
-          d="M2 5.2 L4.2 7.2 L8 3"
-          stroke={colors.success}
-          strokeWidth={1.6}
-          fill="none"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <TickGlyph size={10} path="M2 5.2 L4.2 7.2 L8 3" color={colors.success} strokeWidth={1.6} />
     </View>
   );
 }

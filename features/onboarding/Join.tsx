@@ -2,16 +2,17 @@
 // link (the route's token, or the one kept while the user signed in).
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, View } from 'react-native';
-import { CheckGlyph } from '../../ui/glyphs';
+import { Pressable, View } from 'react-native';
 import { ApiError } from '../../core/api';
 import { takePendingInvite } from '../../core/pendingInvite';
 import { useSession } from '../../core/session';
 import { errorMessage } from '../../core/useResource';
+import { useAfterStaticRender } from '../../ui/afterStaticRender';
 import { Button } from '../../ui/Button';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
 import { Crossfade, FadeInContent, MaskedWordReveal, ShakeView, useShake } from '../../ui/motion';
 import { NavBar } from '../../ui/NavBar';
+import { ONE_ROW_TEXT_AREA } from '../../ui/oneRowTextArea';
 import { Notice } from '../../ui/Notice';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
@@ -20,6 +21,7 @@ import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, MIN_TARGET, space, type } from '../../ui/theme';
 import { PageTitle } from '../../ui/PageTitle';
+import { SuccessDisc } from './AccentDisc';
 import { canRedeem, cleanCode, codeToSend, initialCode, joinHint, offersOtherEmail, routeCode, shakesField } from './joinRules';
 
 type JoinError = { code: string; message: string };
@@ -31,18 +33,7 @@ function Joined({ employerName }: { employerName: string }) {
       <PageTitle title="You’re in · Quilvo" />
       <NavBar />
       <FadeInContent style={{ marginTop: space.xxl }}>
-        <View
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: 28,
-            backgroundColor: colors.accent,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CheckGlyph />
-        </View>
+        <SuccessDisc />
       </FadeInContent>
       <MaskedCharacterReveal text="You’re in." delay={120} style={{ marginTop: space.xl }} />
       <MaskedWordReveal text="Your sign-in is now linked to your employee record." delay={360} style={{ marginTop: space.md }} />
@@ -92,8 +83,7 @@ export function Join() {
 
   // A page rendered ahead of time knows no route parameters, so its first render in the browser
   // shows no code either; otherwise the page would keep the ahead-of-time button state.
-  const [mounted, setMounted] = useState(Platform.OS !== 'web');
-  useEffect(() => setMounted(true), []);
+  const mounted = useAfterStaticRender();
   const shownCode = mounted ? code : '';
   const ready = canRedeem(shownCode);
 
@@ -166,8 +156,7 @@ export function Join() {
           autoCorrect={false}
           spellCheck={false}
           scrollEnabled={false}
-          // The browser's text area starts two rows high; the field is one line until the code wraps.
-          {...(Platform.OS === 'web' ? ({ rows: 1 } as object) : null)}
+          {...ONE_ROW_TEXT_AREA}
           style={{
             fontFamily: type.mono.fontFamily,
             fontSize: 15,

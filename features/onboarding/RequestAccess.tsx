@@ -11,7 +11,7 @@ import { useSession } from '../../core/session';
 import { errorMessage } from '../../core/useResource';
 import { Button } from '../../ui/Button';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
-import { Crossfade, FadeInContent, MaskedWordReveal, ShakeView, useShake } from '../../ui/motion';
+import { FadeInContent, MaskedWordReveal, ShakeView, useShake } from '../../ui/motion';
 import { NavBar } from '../../ui/NavBar';
 import { Notice } from '../../ui/Notice';
 import { Row } from '../../ui/Row';
@@ -34,6 +34,7 @@ import {
   type RequestField,
   type RequestTexts,
 } from './requestRules';
+import { ErrorNotice } from './ErrorNotice';
 
 const LEDE_STYLE = { fontSize: 17, lineHeight: 24, maxWidth: 340, marginTop: space.md } as const;
 const FOOT_CAPTION = { fontSize: 14, lineHeight: 20 } as const;
@@ -154,11 +155,7 @@ export function RequestForm({ onBack, onSubmit, onAlreadyPending, onAlreadyMembe
           );
         })}
       </ShakeView>
-      {error ? (
-        <Crossfade k={error}>
-          <Notice tone="danger">{error}</Notice>
-        </Crossfade>
-      ) : null}
+      <ErrorNotice message={error || null} />
       <View style={{ flexGrow: 1, minHeight: space.xl }} />
       <Text variant="caption" style={FOOT_CAPTION}>
         Quilvo works with participating employers. Sending a request doesn’t give access to pay until it’s approved.
@@ -238,11 +235,7 @@ export function RequestStatus({ request, refreshing, onCheck, onWithdraw, onNewR
           ))}
         </Section>
       </FadeInContent>
-      {error ? (
-        <Crossfade k={error}>
-          <Notice tone="danger">{error}</Notice>
-        </Crossfade>
-      ) : null}
+      <ErrorNotice message={error || null} />
       <View style={{ flexGrow: 1, minHeight: space.xl }} />
       {declined ? (
         <Button label="Send a new request" onPress={onNewRequest} />

@@ -1,24 +1,25 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { formatClock } from '../../core/dates';
 import type { DestinationChallenge } from '../../core/records';
 import { useSession } from '../../core/session';
 import { errorMessage } from '../../core/useResource';
 import { Button } from '../../ui/Button';
 import { EnvironmentLabel } from '../../ui/EnvironmentLabel';
-import { CheckGlyph, Chevron } from '../../ui/glyphs';
+import { Chevron } from '../../ui/glyphs';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
 import { Crossfade, FadeInContent, MaskedWordReveal, ShakeView, useShake } from '../../ui/motion';
 import { NavBar } from '../../ui/NavBar';
-import { Notice } from '../../ui/Notice';
 import { QuietSpinner } from '../../ui/QuietSpinner';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
 import { Section } from '../../ui/Section';
 import { Text } from '../../ui/Text';
 import { colors, hairline, space } from '../../ui/theme';
+import { ErrorNotice } from './ErrorNotice';
+import { SuccessDisc } from './AccentDisc';
 import { walletTypeLabel } from './accountRules';
 import { AddressLine } from './AddressLine';
 import { afterSignFailure, useWalletOptions, type WalletOption } from './useWalletOptions';
@@ -40,24 +41,6 @@ export function walletTitle(step: Step['name'], changeMode: boolean): string {
   return changeMode ? 'Change payout\nwallet' : 'Where should your\npay go?';
 }
 
-function CheckMark() {
-  return (
-    <View
-      testID="verified-check"
-      style={{
-        width: 56,
-        height: 56,
-        borderRadius: 28,
-        backgroundColor: colors.accent,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CheckGlyph />
-    </View>
-  );
-}
-
 function OptionRow({
   option,
   busy,
@@ -76,8 +59,7 @@ function OptionRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      // The web drops hints, so there the description joins the label that it would follow.
-      accessibilityLabel={Platform.OS === 'web' ? `${option.title}, ${option.description}` : option.title}
+      accessibilityLabel={option.title}
       accessibilityHint={option.description}
       accessibilityState={{ busy, disabled }}
       aria-busy={busy}
@@ -105,11 +87,9 @@ function OptionRow({
         <WalletGlyph />
       </View>
       <View style={{ flex: 1, paddingRight: space.md }}>
-        {/* One text block, so the web reads title and description as two lines of one label. */}
-        <Text variant="bodyStrong">
-          {option.title}
-          {'\n'}
-          <Text variant="caption">{option.description}</Text>
+        <Text variant="bodyStrong">{option.title}</Text>
+        <Text variant="caption" testID="option-description">
+          {option.description}
         </Text>
       </View>
       {busy ? <ActivityIndicator testID="option-busy" color={colors.textSecondary} /> : <Chevron />}
@@ -263,7 +243,7 @@ export function WalletSetup() {
       <NavBar onBack={changeMode && step.name !== 'done' ? leave : undefined} backLabel="Cancel" />
       {step.name === 'done' ? (
         <FadeInContent style={{ marginTop: space.xxl, alignSelf: 'flex-start' }}>
-          <CheckMark />
+          <SuccessDisc testID="verified-check" />
         </FadeInContent>
       ) : null}
       <MaskedCharacterReveal
@@ -279,11 +259,7 @@ export function WalletSetup() {
         replayKey={step.name}
         style={{ fontSize: 17, lineHeight: 24, maxWidth: 340, marginTop: space.md }}
       />
-      {error !== null ? (
-        <Crossfade k={error}>
-          <Notice tone="danger">{error}</Notice>
-        </Crossfade>
-      ) : null}
+      <ErrorNotice message={error} />
       <Crossfade k={step.name}>{block}</Crossfade>
       <View pointerEvents="none" style={{ flexGrow: 1, minHeight: space.xl }} />
       {bottom}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import { renderRoutes } from '../../testing/render';
-import { setReducedMotion } from '../../testing/motion';
+import { setDeviceReducedMotion, setReducedMotion } from '../../testing/motion';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
 import { MaskedWordReveal } from '../../ui/motion';
 import { colors } from '../../ui/theme';
@@ -93,5 +93,20 @@ describe('Welcome', () => {
     press('Continue');
     expect(step(2)).toBeTruthy();
     expect(screen.getByText('Choose how much of your eligible pay to take. Your employer sets the limit.')).toBeTruthy();
+  });
+
+  it('takes the first press at once and shows the frame when reduced motion is learnt only after the first render', () => {
+    // As on a statically rendered page, which hydrates assuming motion on.
+    setDeviceReducedMotion(true);
+    try {
+      open();
+      later(16);
+      const frameOpacity = StyleSheet.flatten(screen.getByTestId('welcome-frame').props.style).opacity;
+      expect([ctaOpacity(), frameOpacity]).toEqual([1, 1]);
+      press('Continue');
+      expect(step(2)).toBeTruthy();
+    } finally {
+      setDeviceReducedMotion(null);
+    }
   });
 });

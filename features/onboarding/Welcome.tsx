@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import Animated, {
   Easing,
-  FadeInRight,
   FadeOutLeft,
   FadeOutRight,
   interpolateColor,
@@ -17,7 +16,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../ui/Button';
 import { MaskedCharacterReveal } from '../../ui/MaskedCharacterReveal';
-import { MaskedWordReveal } from '../../ui/motion';
+import { MaskedWordReveal, SlideInContent, useEntranceValue, useReducedAtFirstShow } from '../../ui/motion';
 import { useReducedMotion } from '../../ui/reducedMotion';
 import { Text } from '../../ui/Text';
 import { colors, duration, ease, easeCurves, gutter, MIN_TARGET, space } from '../../ui/theme';
@@ -84,16 +83,14 @@ export function Dot({ active }: { active: boolean }) {
 function CardLayer({ step, direction, reduced }: CarouselState & { reduced: boolean }) {
   const Card = CARDS[WELCOME_STEPS[step - 1].card];
   const motion = cardMotion(direction);
-  const entering = reduced
-    ? undefined
-    : FadeInRight.delay(CARD_ENTER_DELAY_MS)
-        .duration(CARD_ENTER_MS)
-        .easing(layoutOut)
-        .withInitialValues({ opacity: 0, transform: [{ translateX: motion.enterFrom }] });
   const exiting = reduced ? undefined : (motion.leaveTowards === 'left' ? FadeOutLeft : FadeOutRight).duration(CARD_LEAVE_MS);
+  // The entry is played by the layer itself and the engine only plays the exit: an entry
+  // transition with its own start values leaves the layer pinned out of the flow on the web.
   return (
-    <Animated.View testID={`welcome-card-${step}`} entering={entering} exiting={exiting}>
-      <Card chrome={false} />
+    <Animated.View testID={`welcome-card-${step}`} exiting={exiting}>
+      <SlideInContent delay={CARD_ENTER_DELAY_MS} ms={CARD_ENTER_MS} distance={motion.enterFrom}>
+        <Card chrome={false} />
+      </SlideInContent>
     </Animated.View>
   );
 }
@@ -103,24 +100,25 @@ export function Welcome() {
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   // Only the setting at mount decides the entrance and the press lock.
-  const [reducedAtMount] = useState(reduced);
+  const reducedAtMount = useReducedAtFirstShow();
   const [carousel, setCarousel] = useState<CarouselState>(INITIAL_CAROUSEL);
   // The direction is committed one render before the step, so the leaving card already knows
   // which way to go when it is taken away.
   const [shownStep, setShownStep] = useState<StepNumber>(INITIAL_CAROUSEL.step);
   const locked = useRef(!reducedAtMount);
-  const ctaOpacity = useSharedValue(reducedAtMount ? 1 : 0);
-  const frameOpacity = useSharedValue(reducedAtMount ? 1 : 0);
+  const ctaOpacity = useEntranceValue(0, 1, { ms: duration.content, easing: ease.standard, still: reducedAtMount });
+  const frameOpacity = useEntranceValue(0, 1, { ms: FRAME_FADE_MS, easing: ease.out, still: reducedAtMount });
 
   useEffect(() => {
-    if (reducedAtMount) return;
-    ctaOpacity.value = withTiming(1, { duration: duration.content, easing: ease.standard });
-    frameOpacity.value = withTiming(1, { duration: FRAME_FADE_MS, easing: ease.out });
+    if (reducedAtMount) {
+      locked.current = false;
+      return;
+    }
     const timer = setTimeout(() => {
       locked.current = false;
     }, PRESS_LOCK_MS);
     return () => clearTimeout(timer);
-  }, [reducedAtMount, ctaOpacity, frameOpacity]);
+  }, [reducedAtMount]);
 
   useEffect(() => {
     if (shownStep !== carousel.step) setShownStep(carousel.step);

@@ -132,6 +132,50 @@ describe('Account', () => {
     expect(api.support).toHaveBeenCalledTimes(1);
   });
 
+  // Records that break their contract: the screen shows what it can and stays usable.
+  const odd = (parts: Record<string, unknown>) => ({ user: { email: 'ana@harbor.test' }, ...parts }) as unknown as MeResponse;
+  it.each<[string, unknown, string[]]>([
+    ['a number for the display name', odd({ membership: { ...membership, displayName: 42 } }), ['ana@harbor.test']],
+    ['a number for the email, no membership', odd({ user: { email: 7 } }), ['Your account', 'Join your employer']],
+    ['no user at all', { membership }, ['Your account', 'Harbor Foods']],
+    ['a text where the membership belongs', odd({ membership: 'yes' }), ['Join your employer']],
+    [
+      'an unknown status and no currency',
+      odd({ membership: { ...membership, employeeStatus: 'on_leave', payrollCurrency: null } }),
+      ['on_leave'],
+    ],
+    ['a number for the status', odd({ membership: { ...membership, employeeStatus: 3 } }), ['Harbor Foods']],
+    ['a destination without an address', odd({ membership, destination: { ...destination, address: null } }), ['Change wallet']],
+    ['a number for the address', odd({ membership, destination: { ...destination, address: 12345 } }), ['Change wallet']],
+    [
+      'an impossible verification time',
+      odd({ membership, destination: { ...destination, verifiedAt: '2025-13-45T99:00:00Z' } }),
+      ['2025-13-45T99:00:00Z'],
+    ],
+    [
+      'a number for the verification time',
+      odd({ membership, destination: { ...destination, verifiedAt: 5 } }),
+      ['Change wallet'],
+    ],
+    ['a number for the wallet kind', odd({ membership, destination: { ...destination, walletKind: 9 } }), ['Privy wallet']],
+    ['a text where the destination belongs', odd({ membership, destination: 'none' }), ['Set up payout wallet']],
+    ['a consent without its time', odd({ membership, payoutConsent: { termsVersion: 3, acceptedAt: null } }), ['USDC on Solana']],
+    ['a text where the consent belongs', odd({ membership, payoutConsent: 'ok' }), ['Not chosen yet']],
+    ['a list for the whole record', [1, 2], ['Your account']],
+  ])('%s: a calm screen, never a thrown render', async (_name, record, shown) => {
+    const err = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      fakeSession().api.me.mockResolvedValue(record);
+      open();
+      await screen.findByRole('button', { name: 'Sign out' });
+      for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+      await waitFor(() => expect(fakeSession().signOut).toHaveBeenCalledTimes(1));
+    } finally {
+      err.mockRestore();
+    }
+  });
+
   it('an empty reply reads as "Something went wrong."', async () => {
     fakeSession().api.me.mockResolvedValue(null);
     open();

@@ -22,8 +22,53 @@ export interface DevWalletModule {
   signWithDevWallet: (address: string, message: string) => Promise<string>;
 }
 
+/** The development module: texts, and the wallet of each account on this device. */
+export interface DevWalletSource {
+  DEV_WALLET_TITLE: string;
+  DEV_WALLET_DESCRIPTION: string;
+  forAccount: (account: string) => Pick<DevWalletModule, 'ensureDevWallet' | 'signWithDevWallet'>;
+}
+
+export const DEV_WALLET_NO_ACCOUNT = 'Could not tell which account this is. Sign in again to use the development test wallet.';
+
+/** The account a development wallet belongs to: the signed-in user's email, as the backend has it. */
+export function accountOfMe(me: unknown): string | null {
+  const user = typeof me === 'object' && me !== null ? (me as { user?: unknown }).user : null;
+  const email = typeof user === 'object' && user !== null ? (user as { email?: unknown }).email : null;
+  if (typeof email !== 'string') return null;
+  const account = email.trim().toLowerCase();
+  return account ? account : null;
+}
+
+/**
+ * The development module bound to the signed-in account, learnt from the backend when the wallet
+ * is first used (once per binding; asked again after a failure).
+ */
+export function bindDevWallet(source: DevWalletSource, me: () => Promise<unknown>): DevWalletModule {
+  let account: Promise<string> | null = null;
+  const wallet = async () => {
+    if (!account) {
+      account = me().then((reply) => {
+        const found = accountOfMe(reply);
+        if (!found) throw new Error(DEV_WALLET_NO_ACCOUNT);
+        return found;
+      });
+      account.catch(() => {
+        account = null;
+      });
+    }
+    return source.forAccount(await account);
+  };
+  return {
+    DEV_WALLET_TITLE: source.DEV_WALLET_TITLE,
+    DEV_WALLET_DESCRIPTION: source.DEV_WALLET_DESCRIPTION,
+    ensureDevWallet: async () => (await wallet()).ensureDevWallet(),
+    signWithDevWallet: async (address, message) => (await wallet()).signWithDevWallet(address, message),
+  };
+}
+
 // Required behind the literal flag so that a release bundle holds no part of the test wallet.
-const devWallet: DevWalletModule | null =
+const devWallet: DevWalletSource | null =
   process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD === '1' ? (require('./devWallet') as typeof import('./devWallet')) : null;
 
 export const EMBEDDED_TITLE = 'Privy embedded wallet';
@@ -79,14 +124,24 @@ export function afterSignFailure(failure: unknown): { step: 'choose' | 'review';
   return { step: 'review', shake: true };
 }
 
-export function useWalletOptions(dev: DevWalletModule | null = devWallet): { options: WalletOption[]; checking: boolean } {
+export function useWalletOptions(source: DevWalletSource | null = devWallet): {
+  options: WalletOption[];
+  checking: boolean;
+} {
   const bridge = usePrivyBridge();
   const { api, state } = useSession();
+  // Bound afresh at each sign-in (and for each client), so a new sign-in never reuses the last account.
+  const signedIn = state.status === 'signedIn';
+  const dev = useMemo(
+    () => (source && signedIn ? bindDevWallet(source, () => api.me()) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new state is a new sign-in
+    [source, api, state],
+  );
   // null while a development build waits for the backend's answer.
-  const [devOffered, setDevOffered] = useState<boolean | null>(dev ? null : false);
+  const [devOffered, setDevOffered] = useState<boolean | null>(source ? null : false);
 
   useEffect(() => {
-    if (!dev) return;
+    if (!source) return;
     let live = true;
     setDevOffered(null);
     api.health().then(
@@ -101,8 +156,8 @@ export function useWalletOptions(dev: DevWalletModule | null = devWallet): { opt
     return () => {
       live = false;
     };
-  }, [api, dev]);
+  }, [api, source]);
 
   const options = useMemo(() => walletOptions(bridge, state, devOffered === true, dev), [bridge, state, devOffered, dev]);
-  return { options, checking: dev !== null && devOffered === null };
+  return { options, checking: source !== null && devOffered === null };
 }

@@ -10,18 +10,36 @@ import { AppProviders } from '../../testing/render';
 import { setReducedMotion } from '../../testing/motion';
 import { fakeSession, resetFakeSession, setFakeSession } from '../../testing/session';
 import { haptics } from '../../ui/haptics';
-import { afterSignFailure, offersDevWallet, useWalletOptions, walletOptions, type DevWalletModule } from './useWalletOptions';
+import { type } from '../../ui/theme';
+import {
+  accountOfMe,
+  afterSignFailure,
+  bindDevWallet,
+  DEV_WALLET_NO_ACCOUNT,
+  offersDevWallet,
+  useWalletOptions,
+  walletOptions,
+  type DevWalletModule,
+  type DevWalletSource,
+} from './useWalletOptions';
 import { WalletSetup } from './WalletSetup';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
-jest.mock('./devWallet', () => ({
-  DEV_WALLET_TITLE: 'Development test wallet',
-  DEV_WALLET_DESCRIPTION: 'Devnet only. The key stays on this device and is never shown.',
-  ensureDevWallet: jest.fn(),
-  signWithDevWallet: jest.fn(),
-}));
+jest.mock('./devWallet', () => {
+  const wallet = { ensureDevWallet: jest.fn(), signWithDevWallet: jest.fn() };
+  return {
+    DEV_WALLET_TITLE: 'Development test wallet',
+    DEV_WALLET_DESCRIPTION: 'Devnet only. The key stays on this device and is never shown.',
+    wallet,
+    forAccount: jest.fn(() => wallet),
+  };
+});
 
-const dev = jest.requireMock('./devWallet') as { ensureDevWallet: jest.Mock; signWithDevWallet: jest.Mock };
+const devMock = jest.requireMock('./devWallet') as {
+  wallet: { ensureDevWallet: jest.Mock; signWithDevWallet: jest.Mock };
+  forAccount: jest.Mock;
+};
+const dev = devMock.wallet;
 const DEV_ADDRESS = 'DevAddr1111111111111111111111111111111111111';
 const VERIFIED = 'Verif1ed22222222222222222222222222222222222';
 const CHALLENGE = {
@@ -49,6 +67,11 @@ const devModule: DevWalletModule = {
   ensureDevWallet: async () => 'x',
   signWithDevWallet: async () => 's',
 };
+const devSource: DevWalletSource = {
+  DEV_WALLET_TITLE: 'Development test wallet',
+  DEV_WALLET_DESCRIPTION: 'd',
+  forAccount: () => devModule,
+};
 
 describe('walletOptions', () => {
   const privy: SessionState = { status: 'signedIn', method: 'privy' };
@@ -71,6 +94,34 @@ describe('walletOptions', () => {
     await expect(embedded.prepare()).resolves.toBe('PrivyAddr');
     await embedded.sign('PrivyAddr', 'hello');
     expect(bridge.solana.signMessage).toHaveBeenCalledWith('PrivyAddr', 'hello');
+  });
+});
+
+describe('the development wallet of the signed-in account', () => {
+  it.each<[string, unknown, string | null]>([
+    ['an email', { user: { email: ' Ana@Example.com ' } }, 'ana@example.com'],
+    ['no email', { user: { email: null } }, null],
+    ['an empty email', { user: { email: '  ' } }, null],
+    ['a number for the email', { user: { email: 42 } }, null],
+    ['no user', {}, null],
+    ['no record', null, null],
+  ])('%s', (_name, me, account) => {
+    expect(accountOfMe(me)).toBe(account);
+  });
+
+  it('asks who the account is once, and again after a reply that does not say', async () => {
+    const forAccount = jest.fn(() => devModule);
+    const me = jest
+      .fn<Promise<unknown>, []>()
+      .mockResolvedValueOnce({ user: {} })
+      .mockResolvedValue({ user: { email: 'ben@example.com' } });
+    const bound = bindDevWallet({ ...devSource, forAccount }, me);
+    await expect(bound.ensureDevWallet()).rejects.toThrow(DEV_WALLET_NO_ACCOUNT);
+    expect(forAccount).not.toHaveBeenCalled();
+    await expect(bound.ensureDevWallet()).resolves.toBe('x');
+    await expect(bound.signWithDevWallet('x', 'm')).resolves.toBe('s');
+    expect(me).toHaveBeenCalledTimes(2);
+    expect(forAccount).toHaveBeenCalledWith('ben@example.com');
   });
 });
 
@@ -114,7 +165,7 @@ describe('useWalletOptions', () => {
   it('asks the backend once per showing and offers the test wallet only on its yes', async () => {
     const reply = deferred<unknown>();
     fakeSession().api.health.mockReturnValue(reply.promise);
-    const { result, rerender } = renderHook(() => useWalletOptions(devModule));
+    const { result, rerender } = renderHook(() => useWalletOptions(devSource));
     expect(result.current).toEqual({ options: [], checking: true });
     rerender({});
     await act(async () => reply.resolve({ auth: { devTestAuth: true } }));
@@ -125,7 +176,7 @@ describe('useWalletOptions', () => {
 
   it('offers nothing after a failed health request, and none is sent in a release build', async () => {
     fakeSession().api.health.mockRejectedValue(new ApiError(0, 'network', NETWORK_MESSAGE));
-    const { result, unmount } = renderHook(() => useWalletOptions(devModule));
+    const { result, unmount } = renderHook(() => useWalletOptions(devSource));
     await waitFor(() => expect(result.current.checking).toBe(false));
     expect(result.current.options).toEqual([]);
     unmount();
@@ -140,7 +191,7 @@ describe('useWalletOptions', () => {
     const first = deferred<unknown>();
     const second = deferred<unknown>();
     fakeSession().api.health.mockReturnValueOnce(first.promise);
-    const { result, unmount } = renderHook(() => useWalletOptions(devModule));
+    const { result, unmount } = renderHook(() => useWalletOptions(devSource));
     const newApi = new Proxy(
       { health: jest.fn(() => second.promise) },
       {
@@ -198,6 +249,8 @@ describe('WalletSetup', () => {
     api.health.mockResolvedValue({ auth: { devTestAuth: true } });
     api.createChallenge.mockResolvedValue(CHALLENGE);
     api.verifyChallenge.mockResolvedValue({ address: VERIFIED });
+    api.me.mockResolvedValue({ user: { email: 'Member@Pilot.quilvo.test' } });
+    devMock.forAccount.mockClear();
     dev.ensureDevWallet.mockReset().mockResolvedValue(DEV_ADDRESS);
     dev.signWithDevWallet.mockReset().mockResolvedValue('devsig');
   });
@@ -211,6 +264,8 @@ describe('WalletSetup', () => {
     expect(screen.queryByText(/already confirmed/)).toBeNull();
 
     await toReview();
+    // The signed-in account's own test wallet.
+    expect(devMock.forAccount).toHaveBeenCalledWith('member@pilot.quilvo.test');
     expect(fakeSession().api.createChallenge).toHaveBeenCalledWith(DEV_ADDRESS, 'dev_device_key');
     expect(screen.getByLabelText('Type, Development wallet')).toBeTruthy();
     expect(screen.getByLabelText('Network, Solana devnet')).toBeTruthy();
@@ -229,6 +284,18 @@ describe('WalletSetup', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
     expect(screen).toHavePathname('/home');
     expect(fakeSession().api.health).toHaveBeenCalledTimes(1);
+  });
+
+  it('names an option row by its title, hints its description, and draws the description as a caption', async () => {
+    openWallet('/wallet?mode=setup');
+    const row = await screen.findByRole('button', { name: 'Development test wallet' });
+    expect(row.props.accessibilityHint).toBe('Devnet only. The key stays on this device and is never shown.');
+    // Title and description are texts of their own: the description does not take the title's weight.
+    expect(screen.getByText('Development test wallet')).toHaveStyle({ fontWeight: type.bodyStrong.fontWeight });
+    expect(screen.getByText('Devnet only. The key stays on this device and is never shown.')).toHaveStyle({
+      fontWeight: type.caption.fontWeight,
+      fontSize: type.caption.fontSize,
+    });
   });
 
   it('in change mode: Cancel until done, the footer under the options, and Done goes back', async () => {
