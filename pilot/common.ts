@@ -25,24 +25,7 @@ export function seededAddress(label: string): string {
   return base58.encode(ed25519.getPublicKey(secret));
 }
 
-const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
-
-/**
- * Base58 of some bytes, on BigInt. The library's digit loop reads globals on every step, which inside
- * jest's sandbox made a long seeded history (a thousand signatures) take seconds; this takes milliseconds.
- */
-export function base58Of(bytes: Uint8Array): string {
-  let n = bytes.length ? BigInt(`0x${Buffer.from(bytes).toString('hex')}`) : 0n;
-  let text = '';
-  while (n > 0n) {
-    text = BASE58[Number(n % 58n)] + text;
-    n /= 58n;
-  }
-  for (let i = 0; i < bytes.length && bytes[i] === 0; i += 1) text = `1${text}`;
-  return text;
-}
-
-export const fakeTxSignature = () => base58Of(randomBytes(64));
+export const fakeTxSignature = () => base58.encode(randomBytes(64));
 
 export function rateView(r: Rate) {
   return {

@@ -42,7 +42,7 @@ describe('history scenarios', () => {
       const spanDays = (times[0] - times[times.length - 1]) / 86_400_000;
       expect(spanDays).toBeGreaterThanOrEqual(days);
       if (count > 20) expect(new Set(items.map((w) => w.payPeriod.startsOn)).size).toBeGreaterThan(8);
-      // Seeding and reading 500 records takes well under a second; the room is for a machine under load.
+      // Seeding and reading 500 records takes a second or two; the room is for a machine under load.
     },
     20_000,
   );
