@@ -22,6 +22,9 @@ export function rateSublabel(quote: Quote): string | undefined {
   return quote.rate.source ?? undefined;
 }
 
+/** A time that is not text at all has nothing to show as received. */
+const validUntil = (at: unknown) => (typeof at === 'string' && at.trim() !== '' ? formatClock(at) : '—');
+
 export function ReviewBody({ quote, home, changes }: { quote: Quote; home: HomeResponse; changes: string[] | null }) {
   const money = (minor: string) => formatMinor(minor, quote.payrollCurrency, home.minorDigits);
   const simulated = quote.payoutRail === 'simulated';
@@ -93,7 +96,7 @@ export function ReviewBody({ quote, home, changes }: { quote: Quote; home: HomeR
           </View>
         </View>
         <Row label="Rate" value={reviewRate(quote, home)} sublabel={rateSublabel(quote)} />
-        <Row label="Terms valid until" value={formatClock(quote.expiresAt)} last />
+        <Row label="Terms valid until" value={validUntil(quote.expiresAt)} last />
       </Section>
 
       <Text variant="caption" style={{ marginTop: space.lg }}>

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { ApiError } from '../../core/api';
-import { truncateMiddle } from '../../core/dates';
 import { formatMinor, parseAmountInput } from '../../core/money';
 import type { HomeResponse, Withdrawal } from '../../core/records';
 import { useSession } from '../../core/session';
@@ -10,6 +9,8 @@ import { errorMessage } from '../../core/useResource';
 import {
   Button,
   Crossfade,
+  FitWidth,
+  MAX_FONT_SCALE,
   MorphView,
   NavBar,
   Notice,
@@ -35,7 +36,6 @@ import {
 } from './confirmation';
 import { PayoutReveal } from './PayoutReveal';
 import { ReviewBody } from './ReviewBody';
-import { trimmedUsdc } from './withdrawalStatus';
 import {
   availableLabel,
   bottomCaption,
@@ -50,6 +50,7 @@ import {
   plainDecimal,
   quickAmounts,
   reserveCaption,
+  revealContent,
   sameAmount,
 } from './withdrawRules';
 
@@ -64,24 +65,25 @@ const FIGURE = {
 };
 const FIELD_MAX_SCALE = 1.2;
 
-type ConfirmationError = { message: string; uncertain: boolean };
-
-/** What the reveal shows and shares for a confirmed withdrawal, in the home record's money. */
-export function revealContent(w: Withdrawal, home: HomeResponse) {
-  const money = (minor: string) => formatMinor(minor, home.payrollCurrency, home.minorDigits);
-  const simulated = w.payoutRail === 'simulated';
-  const usdc = trimmedUsdc(w.payoutBaseUnits, w.payoutDecimals);
+/**
+ * The figure at a font scale, sized here rather than by the platform, so the field, the sign and the
+ * box that measures them agree everywhere (the web does not scale text by itself).
+ */
+function figureAt(scale: number) {
   return {
-    usdc,
-    simulated,
-    facts: [
-      `Taken from payday: ${money(w.totalAppliedMinor)}`,
-      `${simulated ? 'Simulated payout' : 'Verified wallet'} · ${truncateMiddle(w.destinationAddress, 4, 4)}`,
-    ],
-    shareText: `I took ${money(w.amountMinor)} of my earned pay early with Quilvo (${usdc} test USDC, ${w.network}).`,
+    ...FIGURE,
+    fontSize: FIGURE.fontSize * scale,
+    lineHeight: FIGURE.lineHeight * scale,
+    letterSpacing: FIGURE.letterSpacing * scale,
   };
 }
 
+type ConfirmationError = { message: string; uncertain: boolean };
+
+// Stands in only until the early return below: hooks run in the same order on every draw.
+const UNREAD = { currency: '', digits: 0, available: 0n, fee: 0n, hasPolicy: false, minimum: null, maximum: null, reserve: null };
+
+/** The form for a home record whose figures read (`Withdraw` hands over no other). */
 export function WithdrawForm({ home }: { home: HomeResponse }) {
   const { api } = useSession();
   const router = useRouter();
@@ -117,13 +119,17 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
   }, []);
 
   // Recomputed from the newest record on every draw; a quiet reload changes these and nothing typed.
-  const figures = useMemo(() => formFigures(home), [home]);
+  const readFigures = useMemo(() => formFigures(home), [home]);
+  const figures = readFigures ?? UNREAD;
   const cap = capMinor(figures);
   const chips = quickAmounts(figures);
   const parsed = parseAmountInput(text, figures.digits);
   const typed = parsed.ok ? parsed.minor : null;
-  const sign = currencySign(home.payrollCurrency);
-  const money = useCallback((minor: string) => formatMinor(minor, home.payrollCurrency, home.minorDigits), [home]);
+  const sign = currencySign(figures.currency);
+  const money = useCallback((minor: string) => formatMinor(minor, figures.currency, figures.digits), [figures]);
+  const scaledTo = (most: number) => (fontScale > 0 ? Math.min(fontScale, most) : 1);
+  const fieldFigure = figureAt(scaledTo(FIELD_MAX_SCALE));
+  const signFigure = figureAt(scaledTo(MAX_FONT_SCALE));
 
   const onChangeText = (value: string) => {
     if (confirmedNow.current) return;
@@ -185,6 +191,11 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
         setConfirmed(true);
         Keyboard.dismiss();
         setSheetShown(false);
+        // A reply that confirms a withdrawal it cannot describe: that withdrawal's receipt says the rest.
+        if (!revealContent(outcome.withdrawal, figures)) {
+          router.replace({ pathname: '/withdrawals/[id]', params: { id: outcome.withdrawal.id } });
+          return;
+        }
         revealTimer.current = setTimeout(() => {
           revealTimer.current = null;
           setRevealed(outcome.withdrawal);
@@ -252,11 +263,10 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
     router.replace({ pathname: '/withdrawals/[id]', params: { id: w.id } });
   };
 
-  // Measured unscaled, then grown as the field's own text grows with the system setting.
-  const measure = (e: LayoutChangeEvent) =>
-    setFieldWidth(Math.max(40, Math.ceil(e.nativeEvent.layout.width * Math.min(fontScale, FIELD_MAX_SCALE)) + 4));
+  const measure = (e: LayoutChangeEvent) => setFieldWidth(Math.max(40, Math.ceil(e.nativeEvent.layout.width) + 4));
 
-  const reveal = revealed ? revealContent(revealed, home) : null;
+  const reveal = revealed ? revealContent(revealed, figures) : null;
+  if (!readFigures) return null;
 
   return (
     <Screen scroll={false} bottomInset={space.lg}>
@@ -264,30 +274,37 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
 
       <View style={styles.amountArea}>
         <ShakeView ref={amountShake.ref} style={styles.amountRow}>
-          <Text style={[FIGURE, { color: text === '' ? colors.textTertiary : colors.text }]}>{sign}</Text>
-          <View>
-            {/* Sizes the field to its text, since an input does not grow with what it holds. */}
-            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.sizerClip}>
-              <View style={styles.sizer}>
-                <Text allowFontScaling={false} onLayout={measure} style={FIGURE}>
-                  {text === '' ? '0' : text}
-                </Text>
+          {/* A long amount (a large "Max") is scaled down to the row, never past the screen's edge. */}
+          <FitWidth testID="amount-row">
+            <View style={styles.amountLine}>
+              <Text allowFontScaling={false} style={[signFigure, { color: text === '' ? colors.textTertiary : colors.text }]}>
+                {sign}
+              </Text>
+              <View>
+                {/* Sizes the field to its text, since an input does not grow with what it holds. */}
+                <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.sizerClip}>
+                  <View style={styles.sizer}>
+                    <Text allowFontScaling={false} onLayout={measure} style={fieldFigure}>
+                      {text === '' ? '0' : text}
+                    </Text>
+                  </View>
+                </View>
+                <PlainInput
+                  value={text}
+                  onChangeText={onChangeText}
+                  placeholder="0"
+                  keyboardType="decimal-pad"
+                  inputMode="decimal"
+                  autoFocus
+                  editable={!confirmed}
+                  allowFontScaling={false}
+                  accessibilityLabel={`Amount in ${figures.currency}`}
+                  accessibilityHint={`Up to ${formatAmount(figures, cap)}`}
+                  style={[fieldFigure, styles.field, { width: fieldWidth }]}
+                />
               </View>
             </View>
-            <PlainInput
-              value={text}
-              onChangeText={onChangeText}
-              placeholder="0"
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              autoFocus
-              editable={!confirmed}
-              maxFontSizeMultiplier={FIELD_MAX_SCALE}
-              accessibilityLabel={`Amount in ${home.payrollCurrency}`}
-              accessibilityHint={`Up to ${formatAmount(figures, cap)}`}
-              style={[FIGURE, styles.field, { width: fieldWidth }]}
-            />
-          </View>
+          </FitWidth>
         </ShakeView>
 
         <MorphView style={styles.statusLine}>
@@ -299,12 +316,14 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
             </Crossfade>
           ) : (
             <Crossfade k="available">
-              <View accessible accessibilityLabel={availableLabel(figures)} style={styles.availableRow}>
-                <RollingAmount text={formatAmount(figures, figures.available)} variant="amount" color={colors.accentStrong} />
-                <Text variant="callout" color={colors.textSecondary}>
-                  {figures.fee > 0n ? ` available · ${formatAmount(figures, figures.fee)} fee` : ' available'}
-                </Text>
-              </View>
+              <FitWidth>
+                <View accessible accessibilityLabel={availableLabel(figures)} style={styles.availableRow}>
+                  <RollingAmount text={formatAmount(figures, figures.available)} variant="amount" color={colors.accentStrong} />
+                  <Text variant="callout" color={colors.textSecondary}>
+                    {figures.fee > 0n ? ` available · ${formatAmount(figures, figures.fee)} fee` : ' available'}
+                  </Text>
+                </View>
+              </FitWidth>
             </Crossfade>
           )}
         </MorphView>
@@ -397,7 +416,8 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
 
 const styles = StyleSheet.create({
   amountArea: { marginTop: space.xxxl + space.lg, alignItems: 'center' },
-  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  amountRow: { alignSelf: 'stretch' },
+  amountLine: { flexDirection: 'row', alignItems: 'center' },
   field: { color: colors.text, minWidth: 40 },
   // A box of no size that clips the measuring text, so it can be as wide as it likes unseen.
   sizerClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
