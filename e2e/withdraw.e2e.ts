@@ -149,6 +149,16 @@ describe('the withdrawal road', () => {
       await page.getByLabel('Withdrawal confirmed. 25.00 test USDC, on its way to your wallet.').waitFor();
       await text(page, 'Taken from payday: $26.50').waitFor();
       await page.waitForTimeout(2000);
+      {
+        // The amount keeps one line inside the card (44 high at its size), whatever the font's width.
+        const amount = await page.getByRole('heading', { name: '+25.00 USDC', exact: true }).boundingBox();
+        const card = await page.getByLabel('Withdrawal confirmed. 25.00 test USDC, on its way to your wallet.').boundingBox();
+        assert.ok(amount && card && amount.height <= 46, `amount on one line: ${JSON.stringify(amount)}`);
+        assert.ok(
+          amount && card && amount.x >= card.x && amount.x + amount.width <= card.x + card.width,
+          'amount inside the card',
+        );
+      }
       await snapshot(page, 'withdraw-reveal');
       // The form stays in the page beneath the reveal, with its "Max" chip named "Maximum amount".
       await assertAccessible(page, 'the payout reveal', ['label-content-name-mismatch']);
