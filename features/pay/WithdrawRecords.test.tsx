@@ -2,7 +2,7 @@
 // figure is due, the screen shows the failed view, turns the terms away or goes to the receipt, and
 // never offers or confirms a withdrawal on a figure it could not read.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { AppState, Share } from 'react-native';
 import type { HomeResponse, Quote, Withdrawal } from '../../core/records';
 import { homeRecord, quoteRecord, withdrawalRecord } from '../../testing/payRecords';
 import { renderRoutes } from '../../testing/render';
@@ -78,6 +78,23 @@ describe('the form on a home record it cannot read', () => {
     await screen.findByLabelText('Amount in USD');
     expect(screen.getByLabelText('$100.00 available, $1.50 fee')).toBeTruthy();
     expect(api.createQuote).not.toHaveBeenCalled();
+  });
+
+  test('a later record that does not read keeps the form on the last one, with what was typed', async () => {
+    const { api } = open();
+    const field = await screen.findByLabelText('Amount in USD');
+    fireEvent.changeText(field, '25');
+    api.home.mockResolvedValueOnce(withField(homeRecord(), 'amounts.availableMinor', '99.5'));
+    // Back in the foreground: a quiet reload.
+    const addListener = AppState.addEventListener as jest.Mock;
+    act(() => {
+      for (const [event, listener] of addListener.mock.calls) if (event === 'change') listener('active');
+    });
+    await waitFor(() => expect(api.home).toHaveBeenCalledTimes(2));
+    await act(() => Promise.resolve());
+    expect(screen.getByLabelText('Amount in USD').props.value).toBe('25');
+    expect(screen.getByLabelText('$100.00 available, $1.50 fee')).toBeTruthy();
+    expect(screen.queryByText('Could not load.')).toBeNull();
   });
 
   test.each<[string, string, unknown, string]>([
