@@ -324,15 +324,17 @@ type RowMeasure = {
   windowWidth: number;
 };
 
-async function measureAmountRow(page: Page, sign: string, availableLabel: string): Promise<RowMeasure> {
+async function measureAmountRow(page: Page, currency: string, sign: string, availableLabel: string): Promise<RowMeasure> {
   return page.evaluate(
-    ([signText, label]) => {
+    ([code, signText, label]) => {
       // No named helpers in here: the test runner's transform would wrap them in a name it defines
       // outside the page.
-      const row = document.querySelector('[data-testid="amount-row"]')!;
-      const field = row.querySelector('input')!;
-      const sign = Array.from(row.querySelectorAll('div')).find((d) => d.children.length === 0 && d.textContent === signText)!;
+      const field = document.querySelector(`input[aria-label="Amount in ${code}"]`) as HTMLInputElement;
       const available = document.querySelector(`[aria-label="${label}"]`)!;
+      // The amount area: the nearest box that holds both the amount row and the available line.
+      let row = field.parentElement!;
+      while (!row.contains(available)) row = row.parentElement!;
+      const sign = Array.from(row.querySelectorAll('div')).find((d) => d.children.length === 0 && d.textContent === signText)!;
       const [rowBox, signBox, fieldBox, availableBox] = [row, sign, field, available].map((el) => {
         const r = el.getBoundingClientRect();
         return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
@@ -349,7 +351,7 @@ async function measureAmountRow(page: Page, sign: string, availableLabel: string
         windowWidth: window.innerWidth,
       };
     },
-    [sign, availableLabel] as const,
+    [currency, sign, availableLabel] as const,
   );
 }
 
@@ -438,18 +440,19 @@ describe('long figures in the amount row, at 390 × 844', () => {
           await landOn(page, '/withdraw');
           const field = page.getByLabel(`Amount in ${c.currency}`);
           await field.waitFor();
-          if (c.entry === 'Max') await page.getByRole('button', { name: 'Maximum amount', exact: true }).click();
+          // By what it shows: its name has a test of its own below.
+          if (c.entry === 'Max') await page.getByText('Max', { exact: true }).click();
           else await field.fill(c.entry);
           assert.equal(await field.inputValue(), c.field);
           // Let the scale settle after the field has grown.
           await page.waitForTimeout(400);
-          const m = await measureAmountRow(page, c.sign, c.available);
+          const m = await measureAmountRow(page, c.currency, c.sign, c.available);
           const detail = JSON.stringify(m);
           // The emulated setting reached the app: the field grows to at most 1.2 times its 72.
           assert.ok(Math.abs(m.fieldFontPx - 72 * Math.min(scale, 1.2)) < 0.1, detail);
           assert.ok(m.pageWidth <= m.windowWidth, `page wider than the window: ${detail}`);
           assert.ok(m.row.left >= 0 && m.row.right <= m.windowWidth, `row off screen: ${detail}`);
-          assert.ok(inside(m.field, m.row) && inside(m.sign, m.row), `figure outside its row: ${detail}`);
+          assert.ok(inside(m.field, m.row) && inside(m.sign, m.row), `figure outside the amount area: ${detail}`);
           assert.ok(apart(m.sign, m.field), `sign over the field: ${detail}`);
           assert.ok(!m.fieldCut && !m.signCut, `figure cut: ${detail}`);
           assert.ok(m.available.left >= 0 && m.available.right <= m.windowWidth, `available line off screen: ${detail}`);

@@ -214,7 +214,7 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
       <View style={styles.amountArea}>
         <ShakeView ref={amountShake.ref} style={styles.amountRow}>
           {/* A long amount (a large "Max") is scaled down to the row, never past the screen's edge. */}
-          <FitWidth testID="amount-row">
+          <FitWidth>
             <View style={styles.amountLine}>
               <Text allowFontScaling={false} style={[signFigure, { color: text === '' ? colors.textTertiary : colors.text }]}>
                 {sign}
