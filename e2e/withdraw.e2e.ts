@@ -466,6 +466,34 @@ describe('long figures in the amount row, at 390 × 844', () => {
   }
 });
 
+describe('long figures in the review', () => {
+  test('the cap of $12,345,678.90 under review: every figure inside the sheet, the page no wider than the window', async () => {
+    await withPage(browser, 'withdraw long review', async ({ page, errors }) => {
+      await pilot.scenario('large-cap-usd');
+      await openWithdraw(page);
+      await page.getByText('Max', { exact: true }).click();
+      await page.getByRole('button', { name: 'Review', exact: true }).click();
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).waitFor();
+      await page.getByLabel('You receive 12,345,678.900000 test USDC').waitFor();
+      await page.waitForTimeout(600);
+      await snapshot(page, 'withdraw-long-review');
+      const overflow = await page.evaluate(() => {
+        const receive = document.querySelector('[aria-label="You receive 12,345,678.900000 test USDC"]')!;
+        const box = receive.getBoundingClientRect();
+        const cut = Array.from(receive.querySelectorAll('div'))
+          .filter((d) => d.children.length === 0)
+          .filter((d) => d.scrollWidth > d.clientWidth || d.getBoundingClientRect().right > box.right + 0.5)
+          .map((d) => d.textContent);
+        return { cut, pageWidth: document.documentElement.scrollWidth, windowWidth: window.innerWidth, right: box.right };
+      });
+      assert.ok(overflow.pageWidth <= overflow.windowWidth, JSON.stringify(overflow));
+      assert.ok(overflow.right <= overflow.windowWidth, JSON.stringify(overflow));
+      assert.deepEqual(overflow.cut, []);
+      assert.deepEqual(errors, []);
+    });
+  });
+});
+
 describe('the Max chip', () => {
   test('is named "Maximum amount" in the accessibility tree and tells when it is pressed', async () => {
     await withPage(browser, 'withdraw max chip name', async ({ page }) => {
