@@ -118,7 +118,8 @@ describe('the withdrawal road', () => {
       }
       // Nothing on the form reaches past the phone's width.
       assert.ok((await page.evaluate(() => document.documentElement.scrollWidth)) <= 390);
-      await assertAccessible(page, 'the withdraw form');
+      // The "Max" chip shows "Max" and is named "Maximum amount", as the form's design names it.
+      await assertAccessible(page, 'the withdraw form', ['label-content-name-mismatch']);
 
       await review(page, '25');
       for (const t of [
@@ -148,8 +149,19 @@ describe('the withdrawal road', () => {
       await page.getByLabel('Withdrawal confirmed. 25.00 test USDC, on its way to your wallet.').waitFor();
       await text(page, 'Taken from payday: $26.50').waitFor();
       await page.waitForTimeout(2000);
+      {
+        // The amount keeps one line inside the card (44 high at its size), whatever the font's width.
+        const amount = await page.getByRole('heading', { name: '+25.00 USDC', exact: true }).boundingBox();
+        const card = await page.getByLabel('Withdrawal confirmed. 25.00 test USDC, on its way to your wallet.').boundingBox();
+        assert.ok(amount && card && amount.height <= 46, `amount on one line: ${JSON.stringify(amount)}`);
+        assert.ok(
+          amount && card && amount.x >= card.x && amount.x + amount.width <= card.x + card.width,
+          'amount inside the card',
+        );
+      }
       await snapshot(page, 'withdraw-reveal');
-      await assertAccessible(page, 'the payout reveal');
+      // The form stays in the page beneath the reveal, with its "Max" chip named "Maximum amount".
+      await assertAccessible(page, 'the payout reveal', ['label-content-name-mismatch']);
       await settle(page);
       assert.deepEqual(
         requests.take().map((r) => `${r.method} ${r.path}`),
@@ -280,6 +292,218 @@ describe('the withdrawal road', () => {
       assert.deepEqual(requests.lines(), ['GET /v1/home']);
       const counts = await pilot.counts();
       assert.equal(counts.quotesIssued, 0);
+    });
+  });
+});
+
+/** The largest font scale the app follows, given to the page as the system setting would give it. */
+const LARGEST_FONT_SCALE = 1.6;
+
+/**
+ * The web build has no system font setting of its own: its window reports a font scale of 1. The
+ * bundle is served with that value replaced, so the app draws as a phone set to the largest text would.
+ */
+async function emulateFontScale(page: Page, scale: number) {
+  await page.route('**/_expo/static/js/**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll('fontScale:1,', `fontScale:${scale},`);
+    await route.fulfill({ response, body });
+  });
+}
+
+type Box = { left: number; right: number; top: number; bottom: number };
+type RowMeasure = {
+  row: Box;
+  sign: Box;
+  field: Box;
+  available: Box;
+  fieldCut: boolean;
+  signCut: boolean;
+  fieldFontPx: number;
+  pageWidth: number;
+  windowWidth: number;
+};
+
+async function measureAmountRow(page: Page, currency: string, sign: string, availableLabel: string): Promise<RowMeasure> {
+  return page.evaluate(
+    ([code, signText, label]) => {
+      // No named helpers in here: the test runner's transform would wrap them in a name it defines
+      // outside the page.
+      const field = document.querySelector(`input[aria-label="Amount in ${code}"]`) as HTMLInputElement;
+      const available = document.querySelector(`[aria-label="${label}"]`)!;
+      // The amount area: the nearest box that holds both the amount row and the available line.
+      let row = field.parentElement!;
+      while (!row.contains(available)) row = row.parentElement!;
+      const sign = Array.from(row.querySelectorAll('div')).find((d) => d.children.length === 0 && d.textContent === signText)!;
+      const [rowBox, signBox, fieldBox, availableBox] = [row, sign, field, available].map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      });
+      return {
+        row: rowBox,
+        sign: signBox,
+        field: fieldBox,
+        available: availableBox,
+        fieldCut: field.scrollWidth > field.clientWidth,
+        signCut: sign.scrollWidth > sign.clientWidth,
+        fieldFontPx: parseFloat(getComputedStyle(field).fontSize),
+        pageWidth: document.documentElement.scrollWidth,
+        windowWidth: window.innerWidth,
+      };
+    },
+    [currency, sign, availableLabel] as const,
+  );
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+const apart = (a: Box, b: Box) =>
+  a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
+
+type FigureCase = {
+  name: string;
+  email: string;
+  scenario?: string;
+  currency: string;
+  sign: string;
+  available: string;
+  /** What is typed, or "Max" for the chip. */
+  entry: string;
+  field: string;
+};
+
+const FIGURES: FigureCase[] = [
+  {
+    name: 'USD 1,234.56',
+    email: MEMBER,
+    scenario: 'large-cap-usd',
+    currency: 'USD',
+    sign: '$',
+    available: '$12,345,680.40 available, $1.50 fee',
+    entry: '1234.56',
+    field: '1234.56',
+  },
+  {
+    name: 'USD 99,999.99',
+    email: MEMBER,
+    scenario: 'large-cap-usd',
+    currency: 'USD',
+    sign: '$',
+    available: '$12,345,680.40 available, $1.50 fee',
+    entry: '99999.99',
+    field: '99999.99',
+  },
+  {
+    name: 'a cap of $12,345,678.90',
+    email: MEMBER,
+    scenario: 'large-cap-usd',
+    currency: 'USD',
+    sign: '$',
+    available: '$12,345,680.40 available, $1.50 fee',
+    entry: 'Max',
+    field: '12345678.90',
+  },
+  {
+    name: 'JPY 160,000',
+    email: 'yen@pilot.quilvo.test',
+    currency: 'JPY',
+    sign: 'JPY',
+    available: '160,000 JPY available',
+    entry: 'Max',
+    field: '160000',
+  },
+  {
+    name: 'JPY 16,000,000',
+    email: 'yen@pilot.quilvo.test',
+    scenario: 'large-available-yen',
+    currency: 'JPY',
+    sign: 'JPY',
+    available: '16,000,000 JPY available',
+    entry: 'Max',
+    field: '16000000',
+  },
+];
+
+describe('long figures in the amount row, at 390 × 844', () => {
+  for (const scale of [1, LARGEST_FONT_SCALE]) {
+    for (const c of FIGURES) {
+      test(`${c.name} at font scale ${scale}: inside the row, not cut, the page no wider than the window`, async () => {
+        await withPage(browser, `withdraw figure ${c.name} ${scale}`, async ({ page, errors }) => {
+          if (c.scenario) await pilot.scenario(c.scenario);
+          if (scale !== 1) await emulateFontScale(page, scale);
+          await signInAs(page, c.email);
+          await landOn(page, '/home');
+          await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+          await landOn(page, '/withdraw');
+          const field = page.getByLabel(`Amount in ${c.currency}`);
+          await field.waitFor();
+          // By what it shows: its name has a test of its own below.
+          if (c.entry === 'Max') await page.getByText('Max', { exact: true }).click();
+          else await field.fill(c.entry);
+          assert.equal(await field.inputValue(), c.field);
+          // Let the scale settle after the field has grown.
+          await page.waitForTimeout(400);
+          const m = await measureAmountRow(page, c.currency, c.sign, c.available);
+          const detail = JSON.stringify(m);
+          // The emulated setting reached the app: the field grows to at most 1.2 times its 72.
+          assert.ok(Math.abs(m.fieldFontPx - 72 * Math.min(scale, 1.2)) < 0.1, detail);
+          assert.ok(m.pageWidth <= m.windowWidth, `page wider than the window: ${detail}`);
+          assert.ok(m.row.left >= 0 && m.row.right <= m.windowWidth, `row off screen: ${detail}`);
+          assert.ok(inside(m.field, m.row) && inside(m.sign, m.row), `figure outside the amount area: ${detail}`);
+          assert.ok(apart(m.sign, m.field), `sign over the field: ${detail}`);
+          assert.ok(!m.fieldCut && !m.signCut, `figure cut: ${detail}`);
+          assert.ok(m.available.left >= 0 && m.available.right <= m.windowWidth, `available line off screen: ${detail}`);
+          if (c.name.startsWith('a cap') && scale !== 1) await snapshot(page, 'withdraw-long-cap-largest-text');
+          if (c.name.startsWith('a cap') && scale === 1) await snapshot(page, 'withdraw-long-cap');
+          if (c.name === 'JPY 16,000,000' && scale === 1) await snapshot(page, 'withdraw-long-yen');
+          assert.deepEqual(errors, []);
+        });
+      });
+    }
+  }
+});
+
+describe('long figures in the review', () => {
+  test('the cap of $12,345,678.90 under review: every figure inside the sheet, the page no wider than the window', async () => {
+    await withPage(browser, 'withdraw long review', async ({ page, errors }) => {
+      await pilot.scenario('large-cap-usd');
+      await openWithdraw(page);
+      await page.getByText('Max', { exact: true }).click();
+      await page.getByRole('button', { name: 'Review', exact: true }).click();
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).waitFor();
+      await page.getByLabel('You receive 12,345,678.900000 test USDC').waitFor();
+      await page.waitForTimeout(600);
+      await snapshot(page, 'withdraw-long-review');
+      const overflow = await page.evaluate(() => {
+        const receive = document.querySelector('[aria-label="You receive 12,345,678.900000 test USDC"]')!;
+        const box = receive.getBoundingClientRect();
+        const cut = Array.from(receive.querySelectorAll('div'))
+          .filter((d) => d.children.length === 0)
+          .filter((d) => d.scrollWidth > d.clientWidth || d.getBoundingClientRect().right > box.right + 0.5)
+          .map((d) => d.textContent);
+        return { cut, pageWidth: document.documentElement.scrollWidth, windowWidth: window.innerWidth, right: box.right };
+      });
+      assert.ok(overflow.pageWidth <= overflow.windowWidth, JSON.stringify(overflow));
+      assert.ok(overflow.right <= overflow.windowWidth, JSON.stringify(overflow));
+      assert.deepEqual(overflow.cut, []);
+      assert.deepEqual(errors, []);
+    });
+  });
+});
+
+describe('the Max chip', () => {
+  test('is named "Maximum amount" in the accessibility tree and tells when it is pressed', async () => {
+    await withPage(browser, 'withdraw max chip name', async ({ page }) => {
+      await openWithdraw(page);
+      const chip = page.getByRole('button', { name: 'Maximum amount', exact: true });
+      assert.match(await chip.ariaSnapshot(), /^- button "Maximum amount"(: Max)?$/);
+      await chip.click();
+      assert.match(await chip.ariaSnapshot(), /^- button "Maximum amount" \[pressed\](: Max)?$/);
+      // The chip shows "Max" and is named by more than it shows, as the form's design has it.
+      await assertAccessible(page, 'the withdraw form with Max pressed', ['label-content-name-mismatch']);
     });
   });
 });

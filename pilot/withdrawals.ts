@@ -347,6 +347,32 @@ export const withdrawals: Resource = {
         w.paidOut = false;
       },
     },
+    'large-cap-usd': {
+      description:
+        'member@ can take up to $12,345,678.90 in one withdrawal: available $12,345,680.40 with the $1.50 fee, no reserve limit.',
+      apply: (store) => {
+        const user = store.userByEmail('member@pilot.quilvo.test')!;
+        const harbor = store.employers.get('emp_harbor')!;
+        const cap = 1234567890n;
+        const { completed, pending } = amountsFor(store, user);
+        if (harbor.policy) {
+          const fee = harbor.policy.employeeFeeMinor;
+          harbor.policy = { ...harbor.policy, maxWithdrawalMinor: cap, maxPerPeriodMinor: cap + fee + completed + pending };
+        }
+        harbor.reserveCoverMinor = null;
+        // Earned pay well past the period limit, so the limit alone sets what is available.
+        user.membership!.approvedNetMinor = 10n * (cap + completed + pending);
+      },
+    },
+    'large-available-yen': {
+      description: 'yen@ has 16,000,000 JPY available (no policy, so that is also the most one withdrawal can take).',
+      apply: (store) => {
+        const user = store.userByEmail('yen@pilot.quilvo.test')!;
+        const { completed, pending } = amountsFor(store, user);
+        // Without a policy the pilot allows half of approved pay.
+        user.membership!.approvedNetMinor = 2n * (16000000n + completed + pending);
+      },
+    },
     'simulated-rail': {
       description: 'Harbor & Pine pays out on the simulated rail (no blockchain transaction).',
       apply: (store) => {

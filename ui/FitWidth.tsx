@@ -62,6 +62,9 @@ export function FitWidth({
         onLayout={onContent}
         style={{
           flexShrink: 0,
+          // Its own height, not the frame's: stretched to the scaled frame, it would be measured at
+          // that height, and the frame would shrink again from it, down to nothing.
+          alignSelf: 'flex-start',
           flexDirection: 'row',
           alignItems: 'baseline',
           transformOrigin: align === 'center' ? 'center top' : 'left top',

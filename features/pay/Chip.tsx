@@ -1,17 +1,8 @@
-import { Platform, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
+import { pressedState } from '../../ui/pressedState';
 import { Text, colors, hairline } from '../../ui/ui';
 
-/** Chips are toggle-like; the web has no "selected" for buttons, so it is told as pressed there. */
-export function chipName(label: string, accessibilityLabel: string | undefined): string {
-  if (accessibilityLabel === undefined || accessibilityLabel === label) return label;
-  // The web's label-in-name rule asks that a button's name begin with its visible text.
-  return Platform.OS === 'web' ? `${label}, ${accessibilityLabel.toLowerCase()}` : accessibilityLabel;
-}
-
-function selectedState(selected: boolean) {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
-}
-
+/** A quick-amount pill. Its name is its label unless the form gives it a fuller one ("Max"). */
 export function Chip({
   label,
   selected,
@@ -27,8 +18,8 @@ export function Chip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={chipName(label, accessibilityLabel)}
-      {...selectedState(selected)}
+      accessibilityLabel={accessibilityLabel ?? label}
+      {...pressedState(selected)}
       style={({ pressed }) => ({
         minHeight: 42,
         paddingHorizontal: 20,

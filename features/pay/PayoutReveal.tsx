@@ -17,6 +17,7 @@ import {
   Button,
   CircleButton,
   CloseIcon,
+  FitWidth,
   MaskedCharacterReveal,
   Text,
   colors,
@@ -219,12 +220,15 @@ export function PayoutReveal({ visible, usdc, simulated, facts, shareText, onDon
             <Text variant="heading" style={{ marginTop: space.lg }}>
               Quilvo payout
             </Text>
-            <MaskedCharacterReveal
-              text={`+${usdc} USDC`}
-              delay={reduced ? 0 : AMOUNT_AT_MS}
-              replayKey={showing}
-              style={[amountFigure(usdc), { marginTop: space.xs, alignSelf: 'stretch', textAlign: 'center' }]}
-            />
+            {/* One line, as the card is drawn: where the font runs wider than the design's, it scales down. */}
+            <FitWidth style={{ marginTop: space.xs }}>
+              <MaskedCharacterReveal
+                text={`+${usdc} USDC`}
+                delay={reduced ? 0 : AMOUNT_AT_MS}
+                replayKey={showing}
+                style={[amountFigure(usdc), { textAlign: 'center' }]}
+              />
+            </FitWidth>
             <Text variant="secondary" style={{ textAlign: 'center' }}>
               {simulated ? 'Confirmed · simulated payout, no blockchain' : 'Confirmed · on its way to your wallet'}
             </Text>

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { formatClock } from '../../core/dates';
 import { describeRate, formatMinor, formatUsdc, isNegative } from '../../core/money';
 import type { HomeResponse, Quote } from '../../core/records';
-import { AddressText, Notice, Row, Section, Text, colors, hairline, space } from '../../ui/ui';
+import { AddressText, FitWidth, Notice, Row, Section, Text, colors, hairline, space } from '../../ui/ui';
 import { trimmedUsdc } from './withdrawalStatus';
 
 export function payoutKind(rail: string): 'simulated' | 'test' {
@@ -21,6 +21,9 @@ export function rateSublabel(quote: Quote): string | undefined {
   if (quote.rate.simulated === true) return 'Simulated rate, not a market quote';
   return quote.rate.source ?? undefined;
 }
+
+/** A time that is not text at all has nothing to show as received. */
+const validUntil = (at: unknown) => (typeof at === 'string' && at.trim() !== '' ? formatClock(at) : '—');
 
 export function ReviewBody({ quote, home, changes }: { quote: Quote; home: HomeResponse; changes: string[] | null }) {
   const money = (minor: string) => formatMinor(minor, quote.payrollCurrency, home.minorDigits);
@@ -49,12 +52,15 @@ export function ReviewBody({ quote, home, changes }: { quote: Quote; home: HomeR
         accessibilityLabel={`You receive ${formatUsdc(quote.payoutBaseUnits, quote.payoutDecimals)} ${payoutKind(quote.payoutRail)} USDC`}
       >
         <Text variant="secondary">You receive</Text>
-        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 8 }}>
-          <Text variant="display">{trimmedUsdc(quote.payoutBaseUnits, quote.payoutDecimals)}</Text>
-          <Text variant="title2" color={colors.textSecondary}>
-            USDC
-          </Text>
-        </View>
+        {/* A long payout scales down to the sheet's width rather than pushing "USDC" out of it. */}
+        <FitWidth align="left">
+          <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 8 }}>
+            <Text variant="display">{trimmedUsdc(quote.payoutBaseUnits, quote.payoutDecimals)}</Text>
+            <Text variant="title2" color={colors.textSecondary}>
+              USDC
+            </Text>
+          </View>
+        </FitWidth>
         <Text variant="caption" style={{ fontSize: 11, lineHeight: 14 }}>
           {simulated ? 'Pilot · simulated payout' : 'Pilot · Solana devnet'}
         </Text>
@@ -93,7 +99,7 @@ export function ReviewBody({ quote, home, changes }: { quote: Quote; home: HomeR
           </View>
         </View>
         <Row label="Rate" value={reviewRate(quote, home)} sublabel={rateSublabel(quote)} />
-        <Row label="Terms valid until" value={formatClock(quote.expiresAt)} last />
+        <Row label="Terms valid until" value={validUntil(quote.expiresAt)} last />
       </Section>
 
       <Text variant="caption" style={{ marginTop: space.lg }}>

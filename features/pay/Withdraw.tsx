@@ -1,8 +1,10 @@
 import { PageTitle } from '../../ui/PageTitle';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { HomeResponse } from '../../core/records';
 import { useHome } from '../../core/resources';
 import { ErrorState, LoadingState, NavBar, Screen } from '../../ui/ui';
 import { WithdrawForm } from './WithdrawForm';
+import { formFigures } from './withdrawRules';
 
 export const LOAD_FAILED_MESSAGE = 'Could not load.';
 
@@ -18,11 +20,15 @@ function Titled({ children }: { children: ReactNode }) {
 
 export function Withdraw() {
   const home = useHome();
+  // The newest record whose figures read. One that breaks the record's contract is treated as a
+  // failed load: a later one keeps the form on the last good record, a first one shows the error.
+  const [readable, setReadable] = useState<HomeResponse | null>(null);
+  if (home.data && home.data !== readable && formFigures(home.data)) setReadable(home.data);
 
-  if (home.data) {
+  if (readable) {
     return (
       <Titled>
-        <WithdrawForm home={home.data} />
+        <WithdrawForm home={readable} />
       </Titled>
     );
   }

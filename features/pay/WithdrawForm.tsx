@@ -2,14 +2,15 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { ApiError } from '../../core/api';
-import { truncateMiddle } from '../../core/dates';
 import { formatMinor, parseAmountInput } from '../../core/money';
-import type { HomeResponse, Withdrawal } from '../../core/records';
+import type { HomeResponse } from '../../core/records';
 import { useSession } from '../../core/session';
 import { errorMessage } from '../../core/useResource';
 import {
   Button,
   Crossfade,
+  FitWidth,
+  MAX_FONT_SCALE,
   MorphView,
   NavBar,
   Notice,
@@ -25,23 +26,15 @@ import {
   useShake,
 } from '../../ui/ui';
 import { Chip } from './Chip';
-import {
-  REVEAL_DELAY_MS,
-  UNCERTAIN_CLOSED_WARNING,
-  confirmHeld,
-  quoteWithKey,
-  type ConfirmOutcome,
-  type HeldQuote,
-} from './confirmation';
+import { REVEAL_DELAY_MS, confirmHeld, quoteWithKey, type ConfirmOutcome } from './confirmation';
 import { PayoutReveal } from './PayoutReveal';
+import { INITIAL_FORM, canConfirm, canRequestQuote, formStep, type FormEvent } from './withdrawFormState';
 import { ReviewBody } from './ReviewBody';
-import { trimmedUsdc } from './withdrawalStatus';
 import {
   availableLabel,
   bottomCaption,
   capMinor,
   chipLabel,
-  cleanFieldText,
   currencySign,
   formFigures,
   formatAmount,
@@ -50,6 +43,7 @@ import {
   plainDecimal,
   quickAmounts,
   reserveCaption,
+  revealContent,
   sameAmount,
 } from './withdrawRules';
 
@@ -64,48 +58,48 @@ const FIGURE = {
 };
 const FIELD_MAX_SCALE = 1.2;
 
-type ConfirmationError = { message: string; uncertain: boolean };
-
-/** What the reveal shows and shares for a confirmed withdrawal, in the home record's money. */
-export function revealContent(w: Withdrawal, home: HomeResponse) {
-  const money = (minor: string) => formatMinor(minor, home.payrollCurrency, home.minorDigits);
-  const simulated = w.payoutRail === 'simulated';
-  const usdc = trimmedUsdc(w.payoutBaseUnits, w.payoutDecimals);
+/**
+ * The figure at a font scale, sized here rather than by the platform, so the field, the sign and the
+ * box that measures them agree everywhere (the web does not scale text by itself).
+ */
+function figureAt(scale: number) {
   return {
-    usdc,
-    simulated,
-    facts: [
-      `Taken from payday: ${money(w.totalAppliedMinor)}`,
-      `${simulated ? 'Simulated payout' : 'Verified wallet'} · ${truncateMiddle(w.destinationAddress, 4, 4)}`,
-    ],
-    shareText: `I took ${money(w.amountMinor)} of my earned pay early with Quilvo (${usdc} test USDC, ${w.network}).`,
+    ...FIGURE,
+    fontSize: FIGURE.fontSize * scale,
+    lineHeight: FIGURE.lineHeight * scale,
+    letterSpacing: FIGURE.letterSpacing * scale,
   };
 }
 
+// Stands in only until the early return below: hooks run in the same order on every draw.
+const UNREAD = { currency: '', digits: 0, available: 0n, fee: 0n, hasPolicy: false, minimum: null, maximum: null, reserve: null };
+
+/**
+ * The form state, and its latest value for presses that land before the next draw (so a second tap
+ * on a busy button sends nothing).
+ */
+function useFormState() {
+  const latest = useRef(INITIAL_FORM);
+  const [state, setState] = useState(INITIAL_FORM);
+  const dispatch = useCallback((event: FormEvent) => {
+    latest.current = formStep(latest.current, event);
+    setState(latest.current);
+  }, []);
+  return [state, dispatch, latest] as const;
+}
+
+/** The form for a home record whose figures read (`Withdraw` hands over no other). */
 export function WithdrawForm({ home }: { home: HomeResponse }) {
   const { api } = useSession();
   const router = useRouter();
   const amountShake = useShake();
   const confirmShake = useShake();
   const { fontScale } = useWindowDimensions();
-
-  const [text, setText] = useState('');
-  const [fieldError, setFieldError] = useState<string | null>(null);
-  const [quoting, setQuoting] = useState(false);
-  const [formError, setFormError] = useState<string | null>(null);
-  const [held, setHeld] = useState<HeldQuote | null>(null);
-  const [sheetShown, setSheetShown] = useState(false);
-  const [changes, setChanges] = useState<string[] | null>(null);
-  const [confirming, setConfirming] = useState(false);
-  const [confirmError, setConfirmError] = useState<ConfirmationError | null>(null);
-  const [revealed, setRevealed] = useState<Withdrawal | null>(null);
-  const [confirmed, setConfirmed] = useState(false);
+  const [state, dispatch, latest] = useFormState();
+  const { text, fieldError, quoting, formError, held, sheetShown, changes, confirming, confirmError, revealed, confirmed } =
+    state;
   const [fieldWidth, setFieldWidth] = useState(40);
 
-  // A tap lands before the busy flag is drawn; these refs keep a second press from sending again.
-  const quotingNow = useRef(false);
-  const confirmingNow = useRef(false);
-  const confirmedNow = useRef(false);
   const alive = useRef(true);
   const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -117,128 +111,84 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
   }, []);
 
   // Recomputed from the newest record on every draw; a quiet reload changes these and nothing typed.
-  const figures = useMemo(() => formFigures(home), [home]);
+  const readFigures = useMemo(() => formFigures(home), [home]);
+  const figures = readFigures ?? UNREAD;
   const cap = capMinor(figures);
   const chips = quickAmounts(figures);
   const parsed = parseAmountInput(text, figures.digits);
   const typed = parsed.ok ? parsed.minor : null;
-  const sign = currencySign(home.payrollCurrency);
-  const money = useCallback((minor: string) => formatMinor(minor, home.payrollCurrency, home.minorDigits), [home]);
-
-  const onChangeText = (value: string) => {
-    if (confirmedNow.current) return;
-    setText(cleanFieldText(value));
-    setFieldError(null);
-    setFormError(null);
-  };
-
-  const pickAmount = (amount: bigint) => {
-    if (confirmedNow.current) return;
-    setText(plainDecimal(amount, figures.digits));
-    setFieldError(null);
-    setFormError(null);
-  };
+  const sign = currencySign(figures.currency);
+  const money = useCallback((minor: string) => formatMinor(minor, figures.currency, figures.digits), [figures]);
+  const scaledTo = (most: number) => (fontScale > 0 ? Math.min(fontScale, most) : 1);
+  const fieldFigure = figureAt(scaledTo(FIELD_MAX_SCALE));
+  const signFigure = figureAt(scaledTo(MAX_FONT_SCALE));
 
   const requestQuote = async () => {
-    if (quotingNow.current || confirmedNow.current) return;
-    setFormError(null);
-    const result = parseAmountInput(text, figures.digits);
-    if (!result.ok) {
-      setFieldError(result.error);
+    if (!canRequestQuote(latest.current)) return;
+    const refuse = (message: string) => {
+      dispatch({ type: 'quoteRefused', message });
       amountShake.shake();
-      return;
-    }
+    };
+    const result = parseAmountInput(latest.current.text, figures.digits);
+    if (!result.ok) return refuse(result.error);
     const refusal = localCheck(result.minor, figures);
-    if (refusal) {
-      setFieldError(refusal);
-      amountShake.shake();
-      return;
-    }
-    setFieldError(null);
+    if (refusal) return refuse(refusal);
     Keyboard.dismiss();
-    quotingNow.current = true;
-    setQuoting(true);
+    dispatch({ type: 'quoteStarted' });
     try {
       const next = await quoteWithKey(api, result.minor);
-      if (!alive.current) return;
-      setHeld(next);
-      setChanges(null);
-      setConfirmError(null);
-      setSheetShown(true);
+      if (alive.current) dispatch({ type: 'quoteReceived', held: next });
     } catch (failure) {
       if (!alive.current) return;
       if (failure instanceof ApiError && failure.code === 'payout_consent_required') {
+        dispatch({ type: 'quoteFailed', message: null });
         router.replace({ pathname: '/payout-method', params: { next: 'withdraw' } });
       } else {
-        setFormError(errorMessage(failure));
+        dispatch({ type: 'quoteFailed', message: errorMessage(failure) });
       }
-    } finally {
-      quotingNow.current = false;
-      if (alive.current) setQuoting(false);
     }
   };
 
-  const apply = (outcome: ConfirmOutcome) => {
+  /** What an outcome asks of the world beyond the form's own state. */
+  const follow = (outcome: ConfirmOutcome) => {
     switch (outcome.kind) {
       case 'confirmed':
-        confirmedNow.current = true;
-        setConfirmed(true);
         Keyboard.dismiss();
-        setSheetShown(false);
+        // A reply that confirms a withdrawal it cannot describe: that withdrawal's receipt says the rest.
+        if (!revealContent(outcome.withdrawal, figures)) {
+          router.replace({ pathname: '/withdrawals/[id]', params: { id: outcome.withdrawal.id } });
+          return;
+        }
         revealTimer.current = setTimeout(() => {
           revealTimer.current = null;
-          setRevealed(outcome.withdrawal);
+          dispatch({ type: 'revealShown', withdrawal: outcome.withdrawal });
         }, REVEAL_DELAY_MS);
         return;
-      case 'requoted':
-        setHeld(outcome.held);
-        setChanges(outcome.changes);
-        setConfirmError(null);
-        return;
-      case 'requoteFailed':
-        setSheetShown(false);
-        setHeld(null);
-        setChanges(null);
-        setConfirmError(null);
-        setFormError(outcome.message);
-        return;
       case 'receipt':
-        setSheetShown(false);
         router.replace({ pathname: '/withdrawals/[id]', params: { id: outcome.withdrawalId } });
         return;
       case 'consent':
-        setSheetShown(false);
         router.replace({ pathname: '/payout-method', params: { next: 'withdraw' } });
         return;
-      case 'uncertain':
-        setConfirmError({ message: outcome.message, uncertain: true });
-        return;
       case 'refused':
-        setConfirmError({ message: outcome.message, uncertain: false });
         confirmShake.shake();
+        return;
+      default:
         return;
     }
   };
 
   const confirm = async () => {
-    if (!held || confirmingNow.current || confirmedNow.current) return;
-    confirmingNow.current = true;
-    setConfirming(true);
-    setConfirmError(null);
-    try {
-      const outcome = await confirmHeld(api, held, money);
-      if (alive.current) apply(outcome);
-    } finally {
-      confirmingNow.current = false;
-      if (alive.current) setConfirming(false);
-    }
+    const now = latest.current;
+    if (!canConfirm(now) || !now.held) return;
+    dispatch({ type: 'confirmStarted' });
+    const outcome = await confirmHeld(api, now.held, money);
+    if (!alive.current) return;
+    dispatch({ type: 'confirmSettled', outcome });
+    follow(outcome);
   };
 
-  const closeSheet = () => {
-    if (confirmingNow.current) return;
-    setSheetShown(false);
-    if (confirmError?.uncertain) setFormError(UNCERTAIN_CLOSED_WARNING);
-  };
+  const closeSheet = () => dispatch({ type: 'sheetClosed' });
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -246,17 +196,16 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
   };
 
   const onDone = () => {
-    const w = revealed;
+    const w = latest.current.revealed;
     if (!w) return;
-    setRevealed(null);
+    dispatch({ type: 'revealDone' });
     router.replace({ pathname: '/withdrawals/[id]', params: { id: w.id } });
   };
 
-  // Measured unscaled, then grown as the field's own text grows with the system setting.
-  const measure = (e: LayoutChangeEvent) =>
-    setFieldWidth(Math.max(40, Math.ceil(e.nativeEvent.layout.width * Math.min(fontScale, FIELD_MAX_SCALE)) + 4));
+  const measure = (e: LayoutChangeEvent) => setFieldWidth(Math.max(40, Math.ceil(e.nativeEvent.layout.width) + 4));
 
-  const reveal = revealed ? revealContent(revealed, home) : null;
+  const reveal = revealed ? revealContent(revealed, figures) : null;
+  if (!readFigures) return null;
 
   return (
     <Screen scroll={false} bottomInset={space.lg}>
@@ -264,30 +213,37 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
 
       <View style={styles.amountArea}>
         <ShakeView ref={amountShake.ref} style={styles.amountRow}>
-          <Text style={[FIGURE, { color: text === '' ? colors.textTertiary : colors.text }]}>{sign}</Text>
-          <View>
-            {/* Sizes the field to its text, since an input does not grow with what it holds. */}
-            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.sizerClip}>
-              <View style={styles.sizer}>
-                <Text allowFontScaling={false} onLayout={measure} style={FIGURE}>
-                  {text === '' ? '0' : text}
-                </Text>
+          {/* A long amount (a large "Max") is scaled down to the row, never past the screen's edge. */}
+          <FitWidth>
+            <View style={styles.amountLine}>
+              <Text allowFontScaling={false} style={[signFigure, { color: text === '' ? colors.textTertiary : colors.text }]}>
+                {sign}
+              </Text>
+              <View>
+                {/* Sizes the field to its text, since an input does not grow with what it holds. */}
+                <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.sizerClip}>
+                  <View style={styles.sizer}>
+                    <Text allowFontScaling={false} onLayout={measure} style={fieldFigure}>
+                      {text === '' ? '0' : text}
+                    </Text>
+                  </View>
+                </View>
+                <PlainInput
+                  value={text}
+                  onChangeText={(value) => dispatch({ type: 'typed', text: value })}
+                  placeholder="0"
+                  keyboardType="decimal-pad"
+                  inputMode="decimal"
+                  autoFocus
+                  editable={!confirmed}
+                  allowFontScaling={false}
+                  accessibilityLabel={`Amount in ${figures.currency}`}
+                  accessibilityHint={`Up to ${formatAmount(figures, cap)}`}
+                  style={[fieldFigure, styles.field, { width: fieldWidth }]}
+                />
               </View>
             </View>
-            <PlainInput
-              value={text}
-              onChangeText={onChangeText}
-              placeholder="0"
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              autoFocus
-              editable={!confirmed}
-              maxFontSizeMultiplier={FIELD_MAX_SCALE}
-              accessibilityLabel={`Amount in ${home.payrollCurrency}`}
-              accessibilityHint={`Up to ${formatAmount(figures, cap)}`}
-              style={[FIGURE, styles.field, { width: fieldWidth }]}
-            />
-          </View>
+          </FitWidth>
         </ShakeView>
 
         <MorphView style={styles.statusLine}>
@@ -299,12 +255,14 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
             </Crossfade>
           ) : (
             <Crossfade k="available">
-              <View accessible accessibilityLabel={availableLabel(figures)} style={styles.availableRow}>
-                <RollingAmount text={formatAmount(figures, figures.available)} variant="amount" color={colors.accentStrong} />
-                <Text variant="callout" color={colors.textSecondary}>
-                  {figures.fee > 0n ? ` available · ${formatAmount(figures, figures.fee)} fee` : ' available'}
-                </Text>
-              </View>
+              <FitWidth>
+                <View accessible accessibilityLabel={availableLabel(figures)} style={styles.availableRow}>
+                  <RollingAmount text={formatAmount(figures, figures.available)} variant="amount" color={colors.accentStrong} />
+                  <Text variant="callout" color={colors.textSecondary}>
+                    {figures.fee > 0n ? ` available · ${formatAmount(figures, figures.fee)} fee` : ' available'}
+                  </Text>
+                </View>
+              </FitWidth>
             </Crossfade>
           )}
         </MorphView>
@@ -323,7 +281,7 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
                 key={amount.toString()}
                 label={chipLabel(figures, amount)}
                 selected={sameAmount(typed, amount)}
-                onPress={() => pickAmount(amount)}
+                onPress={() => dispatch({ type: 'chipPicked', text: plainDecimal(amount, figures.digits) })}
               />
             ))}
             {cap > 0n ? (
@@ -331,7 +289,7 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
                 label="Max"
                 accessibilityLabel="Maximum amount"
                 selected={sameAmount(typed, cap)}
-                onPress={() => pickAmount(cap)}
+                onPress={() => dispatch({ type: 'chipPicked', text: plainDecimal(cap, figures.digits) })}
               />
             ) : null}
           </MorphView>
@@ -397,7 +355,8 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
 
 const styles = StyleSheet.create({
   amountArea: { marginTop: space.xxxl + space.lg, alignItems: 'center' },
-  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  amountRow: { alignSelf: 'stretch' },
+  amountLine: { flexDirection: 'row', alignItems: 'center' },
   field: { color: colors.text, minWidth: 40 },
   // A box of no size that clips the measuring text, so it can be as wide as it likes unseen.
   sizerClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },

@@ -5,6 +5,7 @@ import { newIdempotencyKey } from '../../core/dates';
 import type { Quote, Withdrawal } from '../../core/records';
 import { errorMessage } from '../../core/useResource';
 import { changeNotice, describeChanges } from './quoteChanges';
+import { isReadableQuote } from './withdrawRules';
 
 export const REQUOTE_CODES: readonly string[] = ['quote_expired', 'terms_changed', 'destination_changed', 'terms_mismatch'];
 export const CONFIRM_ATTEMPTS = 3;
@@ -13,6 +14,8 @@ export const RETRY_WAITS_MS: readonly number[] = [800, 2000];
 export const REVEAL_DELAY_MS = 380;
 
 export const UNCERTAIN_MESSAGE = `${NETWORK_MESSAGE} We can’t tell whether your confirmation arrived. Retrying is safe: it reuses the same request key, so you can’t be paid twice.`;
+/** Said when a quote arrives that cannot be read; nothing was agreed, so asking again is safe. */
+export const UNREADABLE_QUOTE_MESSAGE = 'Quilvo sent terms this app can’t read, so nothing was sent. Try again in a moment.';
 export const UNCERTAIN_CLOSED_WARNING = 'Your last confirmation may have gone through. Check Activity before requesting again.';
 
 export type HeldQuote = { quote: Quote; key: string };
@@ -20,9 +23,10 @@ export type HeldQuote = { quote: Quote; key: string };
 type QuoteApi = Pick<ApiClient, 'createQuote'>;
 type ConfirmApi = Pick<ApiClient, 'createQuote' | 'confirmWithdrawal'>;
 
-/** A quote and its own new key; the key is made only once the quote is in hand. */
+/** A quote and its own new key; the key is made only once the quote is in hand and reads. */
 export async function quoteWithKey(api: QuoteApi, amountMinor: string): Promise<HeldQuote> {
-  const quote = await api.createQuote(amountMinor);
+  const quote: unknown = await api.createQuote(amountMinor);
+  if (!isReadableQuote(quote)) throw new Error(UNREADABLE_QUOTE_MESSAGE);
   return { quote, key: newIdempotencyKey() };
 }
 

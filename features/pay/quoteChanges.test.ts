@@ -68,3 +68,13 @@ describe('describeChanges', () => {
     expect(describeChanges(quoteRecord(a), quoteRecord(b), usd)).toEqual(lines);
   });
 });
+
+describe('the rate line', () => {
+  test.each<[string, { num: string; den: string }]>([
+    ['only the denominator', { num: '10000', den: '3' }],
+    ['only the numerator', { num: '9999', den: '1' }],
+  ])('%s changed: the rate line, and nothing else', (_name, rate) => {
+    const fresh = quoteRecord({ rate: { ...quoteRecord().rate, ...rate } });
+    expect(describeChanges(quoteRecord(), fresh, usd)).toEqual(['The conversion rate changed.']);
+  });
+});

@@ -15,7 +15,11 @@ import {
   quickAmounts,
 } from './withdrawRules';
 
-const figures = (parts: HomeFigures = {}) => formFigures(homeRecord(parts));
+function figures(parts: HomeFigures = {}) {
+  const f = formFigures(homeRecord(parts));
+  if (!f) throw new Error('the fixture should read');
+  return f;
+}
 
 describe('the cap, the reserve flag and the quick amounts', () => {
   test.each<[string, HomeFigures, string, boolean, string[], boolean]>([

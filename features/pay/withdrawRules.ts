@@ -1,7 +1,9 @@
 // What the withdraw form works out from the home record: the most that can be asked for, the quick
 // amounts, the texts around the field, and the check run before anything is sent. All exact BigInt.
 import { compareMinor, formatMinor, toMinorBigInt } from '../../core/money';
-import type { HomeResponse } from '../../core/records';
+import { truncateMiddle } from '../../core/dates';
+import type { HomeResponse, Quote, Withdrawal } from '../../core/records';
+import { trimmedUsdc } from './withdrawalStatus';
 
 export type FormFigures = {
   currency: string;
@@ -14,22 +16,49 @@ export type FormFigures = {
   reserve: bigint | null;
 };
 
-function presentAmount(value: string | null | undefined): bigint | null {
-  return value === undefined || value === null ? null : toMinorBigInt(value);
+/** An amount text's value, or undefined when the value is not one (the record broke its contract). */
+export function amountOf(value: unknown): bigint | undefined {
+  return typeof value === 'string' && /^\s*-?[0-9]+\s*$/.test(value) ? toMinorBigInt(value) : undefined;
 }
 
-export function formFigures(home: HomeResponse): FormFigures {
-  const policy = home.policy ?? null;
-  return {
-    currency: home.payrollCurrency,
-    digits: home.minorDigits,
-    available: toMinorBigInt(home.amounts.availableMinor),
-    fee: policy ? (presentAmount(policy.employeeFeeMinor) ?? 0n) : 0n,
-    hasPolicy: policy !== null,
-    minimum: policy ? toMinorBigInt(policy.minWithdrawalMinor) : null,
-    maximum: policy ? toMinorBigInt(policy.maxWithdrawalMinor) : null,
-    reserve: presentAmount(home.payouts?.reserveCoverMinor),
-  };
+const isNone = (value: unknown) => value === undefined || value === null || value === '';
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An optional amount: null for none, undefined when present but unreadable. */
+function optionalAmount(value: unknown): bigint | null | undefined {
+  return isNone(value) ? null : amountOf(value);
+}
+
+/** Digits of a currency as the record must give them: a whole number, 0 or more. */
+export function digitsOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+/**
+ * The figures the form works from, or null when the record does not let them be read: an amount
+ * read wrongly is worse than none, so the form is never offered on a figure that did not parse.
+ */
+export function formFigures(home: HomeResponse): FormFigures | null {
+  const record: unknown = home;
+  if (!isRecord(record)) return null;
+  const currency = record.payrollCurrency;
+  const digits = digitsOf(record.minorDigits);
+  const available = isRecord(record.amounts) ? amountOf(record.amounts.availableMinor) : undefined;
+  const reserve = isRecord(record.payouts) ? optionalAmount(record.payouts.reserveCoverMinor) : null;
+  if (typeof currency !== 'string' || currency.trim() === '' || digits === undefined) return null;
+  if (available === undefined || reserve === undefined) return null;
+
+  const policy = isNone(record.policy) ? null : record.policy;
+  if (policy === null) {
+    return { currency, digits, available, fee: 0n, hasPolicy: false, minimum: null, maximum: null, reserve };
+  }
+  if (!isRecord(policy)) return null;
+  const minimum = amountOf(policy.minWithdrawalMinor);
+  const maximum = amountOf(policy.maxWithdrawalMinor);
+  const fee = optionalAmount(policy.employeeFeeMinor);
+  if (minimum === undefined || maximum === undefined || fee === undefined) return null;
+  return { currency, digits, available, fee: fee ?? 0n, hasPolicy: true, minimum, maximum, reserve };
 }
 
 const min = (a: bigint, b: bigint) => (a < b ? a : b);
@@ -123,4 +152,52 @@ export function cleanFieldText(text: string): string {
 /** Whether the typed minor units equal an amount; text that does not parse equals nothing. */
 export function sameAmount(typed: string | null, amount: bigint): boolean {
   return typed !== null && compareMinor(typed, amount.toString()) === 0;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isId = (value: unknown) => isText(value) && value !== '';
+const tokenDecimalsRead = (value: unknown) => isNone(value) || digitsOf(value) !== undefined;
+
+/**
+ * Whether every figure of a quote reads. A quote that does not is never shown for confirmation:
+ * what the member agrees to must be what the backend sent, not a guess at it.
+ */
+export function isReadableQuote(q: unknown): q is Quote {
+  if (!isRecord(q) || !isId(q.id) || !isRecord(q.rate)) return false;
+  const amounts = [q.amountMinor, q.feeMinor, q.totalAppliedMinor, q.estimatedRemainingMinor, q.payoutBaseUnits];
+  return (
+    amounts.every((a) => amountOf(a) !== undefined) &&
+    amountOf(q.rate.num) !== undefined &&
+    amountOf(q.rate.den) !== undefined &&
+    tokenDecimalsRead(q.payoutDecimals) &&
+    [q.payrollCurrency, q.destinationAddress, q.network, q.payoutRail].every(isText)
+  );
+}
+
+export type RevealContent = { usdc: string; simulated: boolean; facts: string[]; shareText: string };
+
+/**
+ * What the reveal shows and shares for a confirmed withdrawal, in the home record's money; null when
+ * the reply does not let it be told truly (the receipt, which reads the withdrawal afresh, is shown
+ * instead).
+ */
+export function revealContent(w: Withdrawal, f: Pick<FormFigures, 'currency' | 'digits'>): RevealContent | null {
+  const r: unknown = w;
+  if (!isRecord(r) || !tokenDecimalsRead(r.payoutDecimals)) return null;
+  const amount = amountOf(r.amountMinor);
+  const total = amountOf(r.totalAppliedMinor);
+  const payout = amountOf(r.payoutBaseUnits);
+  if (amount === undefined || total === undefined || payout === undefined) return null;
+  if (!isText(r.destinationAddress) || !isText(r.network)) return null;
+  const simulated = r.payoutRail === 'simulated';
+  const usdc = trimmedUsdc(payout.toString(), w.payoutDecimals);
+  return {
+    usdc,
+    simulated,
+    facts: [
+      `Taken from payday: ${formatAmount(f, total)}`,
+      `${simulated ? 'Simulated payout' : 'Verified wallet'} · ${truncateMiddle(r.destinationAddress, 4, 4)}`,
+    ],
+    shareText: `I took ${formatAmount(f, amount)} of my earned pay early with Quilvo (${usdc} test USDC, ${r.network}).`,
+  };
 }
