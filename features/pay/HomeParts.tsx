@@ -1,6 +1,6 @@
 // The blocks of the home tab, each a view of the records it is given.
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { formatDay } from '../../core/dates';
 import type { Withdrawal } from '../../core/records';
@@ -21,6 +21,7 @@ import {
   space,
   useReducedMotion,
 } from '../../ui/ui';
+import { GLIDES } from '../../ui/glide';
 import { Row } from '../../ui/Row';
 import { SEPARATE_GAP } from '../../ui/Section';
 import { recentRow, type WeekDay } from './homeRules';
@@ -158,10 +159,6 @@ export function WeekCard({ days, endsText, onToggle }: { days: WeekDay[]; endsTe
     </Card>
   );
 }
-
-// In the browser build layout transitions can leave blocks overlapping when content above them grows
-// after the first draw (the list landing after the home record), so there blocks just move.
-const GLIDES = Platform.OS !== 'web';
 
 /** A block whose moves glide on the phone, unless motion is reduced. */
 export function Morph({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 import { useWithdrawal } from '../../core/resources';
 import type { TimelineEntry, Withdrawal } from '../../core/records';
@@ -29,6 +29,7 @@ import {
   Text,
   hairline,
 } from '../../ui/ui';
+import { GLIDES } from '../../ui/glide';
 import {
   celebrationStep,
   CHECKING_TEXT,
@@ -83,10 +84,8 @@ export function useCelebration(status: string | undefined): number {
   return count;
 }
 
-// On the web (development and browser tests only) the animation engine's entering and layout
-// transitions leave views of this often re-drawn screen positioned absolutely over their
-// neighbours; there the blocks are drawn in place without them. The phone animates them.
-const STILL = Platform.OS === 'web';
+// Where blocks may not glide (the browser build), they are drawn in place without transitions.
+const STILL = !GLIDES;
 const Swap = STILL
   ? ({ children, style }: { k: string; children?: ReactNode; style?: StyleProp<ViewStyle> }) => (
       <View style={style}>{children}</View>
