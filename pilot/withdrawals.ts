@@ -347,6 +347,16 @@ export const withdrawals: Resource = {
         w.paidOut = false;
       },
     },
+    'long-payout': {
+      description: 'member@’s newest withdrawal, completed, paid out 9,999,999,999.99 USDC.',
+      apply: (store) => {
+        const user = store.userByEmail('member@pilot.quilvo.test')!;
+        const at = store.now() - 30 * 60 * 1000;
+        seedWithdrawal(store, user, 2500n, at);
+        const w = store.withdrawalsOf(user).find((x) => x.createdAt === at)!;
+        w.payout = 9999999999990000n;
+      },
+    },
     'simulated-rail': {
       description: 'Harbor & Pine pays out on the simulated rail (no blockchain transaction).',
       apply: (store) => {

@@ -1,6 +1,6 @@
 // The blocks of the home tab, each a view of the records it is given.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { formatDay } from '../../core/dates';
 import type { Withdrawal } from '../../core/records';
@@ -8,6 +8,7 @@ import {
   AnimatedListItem,
   Chevron,
   colors,
+  FitWidth,
   listEntering,
   listExiting,
   listLayout,
@@ -24,7 +25,7 @@ import {
 import { GLIDES } from '../../ui/glide';
 import { Row } from '../../ui/Row';
 import { SEPARATE_GAP } from '../../ui/Section';
-import { recentRow, type WeekDay } from './homeRules';
+import { recentRow, ringFigureWidth, type WeekDay } from './homeRules';
 
 const MARK = require('../../assets/brand/quilvo-mark-white.png');
 
@@ -75,22 +76,29 @@ export function RingCard({
   paydayText: string | null;
 }) {
   const [whole, cents] = splitCents(available);
+  const { fontScale } = useWindowDimensions();
   return (
     <Card style={styles.ringCard}>
       <Ring progress={progress}>
+        {/* A box sized to lie inside the ring's open disc; a figure wider than it shrinks to fit. */}
         <View
           accessible
           accessibilityRole="text"
           accessibilityLabel={`Available to access: ${available}`}
-          style={styles.ringInner}
+          testID="ring-figure"
+          style={[styles.ringInner, { width: ringFigureWidth(fontScale) }]}
         >
-          <View style={styles.amountLine} importantForAccessibility="no-hide-descendants">
-            <RollingAmount text={whole} variant="amountLarge" revealOnMount />
-            {cents ? <RollingAmount text={cents} variant="title2" color={colors.textSecondary} revealOnMount /> : null}
-          </View>
-          <Text variant="caption" importantForAccessibility="no">
-            available
-          </Text>
+          <FitWidth>
+            <View style={styles.amountLine} importantForAccessibility="no-hide-descendants">
+              <RollingAmount text={whole} variant="amountLarge" revealOnMount />
+              {cents ? <RollingAmount text={cents} variant="title2" color={colors.textSecondary} revealOnMount /> : null}
+            </View>
+          </FitWidth>
+          <FitWidth>
+            <Text variant="caption" importantForAccessibility="no">
+              available
+            </Text>
+          </FitWidth>
         </View>
       </Ring>
       <View style={styles.ringSide}>
@@ -135,13 +143,13 @@ function DayDot({ day }: { day: WeekDay }) {
 export function WeekCard({ days, endsText, onToggle }: { days: WeekDay[]; endsText: string | null; onToggle: () => void }) {
   return (
     <Card style={styles.weekCard}>
-      {/* The period's end sits beside the button, not in it, so the button's name is all it shows. */}
-      <View style={styles.weekHead}>
-        <Pressable accessibilityRole="button" accessibilityLabel="This week" onPress={onToggle} style={styles.weekToggle}>
-          <Text variant="bodyStrong">This week</Text>
-        </Pressable>
+      {/* One control, named for what it opens, holding the period's end as well. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="This week" onPress={onToggle} style={styles.weekHead}>
+        <Text variant="bodyStrong" style={styles.weekTitle}>
+          This week
+        </Text>
         {endsText ? <Text variant="caption">{endsText}</Text> : null}
-      </View>
+      </Pressable>
       <View style={styles.week}>
         {days.map((day) => (
           <View key={day.label} testID="week-day" accessible accessibilityLabel={day.label} style={styles.column}>
@@ -275,7 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  weekToggle: { flex: 1, minHeight: 28, justifyContent: 'center' },
+  weekTitle: { flexShrink: 1, marginRight: space.sm },
   week: { marginTop: space.md, flexDirection: 'row', justifyContent: 'space-between' },
   column: { width: COLUMN, alignItems: 'center', gap: space.sm },
   dot: {

@@ -15,6 +15,7 @@ import {
   Crossfade,
   ErrorState,
   FadeInContent,
+  FitWidth,
   haptics,
   MaskedCharacterReveal,
   MorphView,
@@ -199,16 +200,14 @@ function Hero({ withdrawal, celebrateKey }: { withdrawal: Withdrawal; celebrateK
   return (
     <View accessible accessibilityLabel={hero.label} accessibilityLiveRegion="polite" style={styles.hero} testID="receipt-hero">
       <StatusMark status={withdrawal.status} color={color} celebrateKey={celebrateKey} />
-      <MaskedCharacterReveal
-        text={title}
-        variant="title"
-        replayKey={title}
-        style={{ marginTop: space.md, alignSelf: 'center' }}
-      />
-      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.figure}>
-        {`${hero.sign}${hero.usdc} `}
-        <Text style={styles.unit}>USDC</Text>
-      </Text>
+      {/* Stretched and centred line by line, so a title that wraps stays centred like the rest. */}
+      <MaskedCharacterReveal text={title} variant="title" replayKey={title} style={styles.title} />
+      <FitWidth style={styles.figureLine} testID="receipt-figure">
+        <Text numberOfLines={1} style={styles.figure}>
+          {`${hero.sign}${hero.usdc} `}
+          <Text style={styles.unit}>USDC</Text>
+        </Text>
+      </FitWidth>
       <Text variant="secondary" style={{ marginTop: space.xs, textAlign: 'center' }}>
         {hero.payLine}
       </Text>
@@ -299,8 +298,9 @@ const styles = StyleSheet.create({
     paddingVertical: space.xl,
     paddingHorizontal: space.lg,
   },
+  title: { marginTop: space.md, alignSelf: 'stretch', textAlign: 'center' },
+  figureLine: { marginTop: space.sm },
   figure: {
-    marginTop: space.sm,
     fontSize: 40,
     lineHeight: 48,
     fontWeight: '700',
