@@ -14,7 +14,7 @@ export interface FigureMeasure {
   box: Box;
   /** Each visible piece of text inside the figure, as drawn (scaled and clipped). */
   pieces: (Box & { text: string })[];
-  /** Elements of the figure whose content is wider than they are, so part of it is cut off. */
+  /** Texts of the figure that are cut: wider than their own box, or clipped at a side by a box around them. */
   cut: string[];
   /** The page's scroll width against the window's. */
   documentWidth: number;
@@ -23,6 +23,8 @@ export interface FigureMeasure {
 
 /** Measures the element with the given test id; fails when there is none. */
 export async function measureFigure(page: Page, testId: string): Promise<FigureMeasure> {
+  // The test runner's compiler names inner functions through a helper the page does not have.
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
   return page.evaluate((id) => {
     const root = document.querySelector(`[data-testid="${id}"]`);
     if (!root) throw new Error(`no element with the test id ${id}`);
@@ -47,17 +49,25 @@ export async function measureFigure(page: Page, testId: string): Promise<FigureM
     const pieces: (Box & { text: string })[] = [];
     const cut: string[] = [];
     for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
-      if (el instanceof HTMLElement && clipsX(el) && el.scrollWidth > el.clientWidth + 1) {
-        cut.push(`${el.tagName} "${(el.textContent ?? '').trim()}" ${el.scrollWidth} > ${el.clientWidth}`);
-      }
       const text = Array.from(el.childNodes)
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent ?? '')
         .join('')
         .trim();
       if (!text || getComputedStyle(el).opacity === '0') continue;
+      const full = el.getBoundingClientRect();
       const b = visible(el);
-      if (b.right - b.left > 0.5 && b.bottom - b.top > 0.5) pieces.push({ ...b, text });
+      // A rolling digit's strip holds every digit; those out of its window are not drawn at all.
+      if (!(b.right - b.left > 0.5 && b.bottom - b.top > 0.5)) continue;
+      pieces.push({ ...b, text });
+      // Cut: the text is wider than its own box, or something around it clips it at a side.
+      if (el instanceof HTMLElement && el.scrollWidth > el.clientWidth + 1) {
+        cut.push(`"${text}" needs ${el.scrollWidth} in ${el.clientWidth}`);
+      } else if (b.left > full.left + 0.5 || b.right < full.right - 0.5) {
+        cut.push(
+          `"${text}" is drawn from ${full.left.toFixed(1)} to ${full.right.toFixed(1)} but shown from ${b.left.toFixed(1)} to ${b.right.toFixed(1)}`,
+        );
+      }
     }
     return {
       box: boxOf(root.getBoundingClientRect()),

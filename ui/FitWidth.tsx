@@ -62,6 +62,8 @@ export function FitWidth({
         onLayout={onContent}
         style={{
           flexShrink: 0,
+          // Its own height, never the frame's: the frame takes its height from the content's.
+          alignSelf: 'flex-start',
           flexDirection: 'row',
           alignItems: 'baseline',
           transformOrigin: align === 'center' ? 'center top' : 'left top',
