@@ -3,8 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { amountStyle } from '../../ui/rollingDigits';
 import { RING_SIZE, RING_STROKE, ringInnerRadius } from '../../ui/ringGeometry';
 import { type } from '../../ui/theme';
-import { RING_FIGURE_INSET, ringFigureWidth } from './homeRules';
-import { RingCard } from './HomeParts';
+import { RING_FIGURE_INSET, RingCard, ringFigureWidth } from './HomeParts';
 
 const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 const initialWindow = Dimensions.get('window');

@@ -25,7 +25,26 @@ import {
 import { GLIDES } from '../../ui/glide';
 import { Row } from '../../ui/Row';
 import { SEPARATE_GAP } from '../../ui/Section';
-import { recentRow, ringFigureWidth, type WeekDay } from './homeRules';
+import { MAX_FONT_SCALE } from '../../ui/Text';
+import { type } from '../../ui/theme';
+import { boxWidthInCircle, RING_SIZE, RING_STROKE, ringInnerRadius } from '../../ui/ringGeometry';
+import { recentRow, type WeekDay } from './homeRules';
+
+/** Room kept between the figure's box and the ring's stroke. */
+export const RING_FIGURE_INSET = 4;
+
+/**
+ * Width of the box the available amount and its caption may take inside the large ring, so that
+ * the whole box lies inside the ring's open disc at the given font scale. The height used is the
+ * tallest the two lines can be (the amount line only ever shrinks), so the width never depends on
+ * what the box then draws.
+ */
+export function ringFigureWidth(fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? Math.min(fontScale, MAX_FONT_SCALE) : 1;
+  const height = Math.ceil((type.amountLarge.lineHeight ?? 40) * scale) + Math.ceil((type.caption.lineHeight ?? 18) * scale);
+  const radius = ringInnerRadius(RING_SIZE, RING_STROKE) - RING_FIGURE_INSET;
+  return Math.floor(boxWidthInCircle(radius, height));
+}
 
 const MARK = require('../../assets/brand/quilvo-mark-white.png');
 

@@ -1,24 +1,12 @@
 // The home tab's own decisions: what blocks a withdrawal now, the greeting, the pay period's
 // calendar figures and the short texts of its rows. Every amount comes from the backend; the
 // only arithmetic here is two exact sums, one exact comparison and whole local days.
-import { formatMinor, formatUsdc, toMinorBigInt } from '../../core/money';
+import { formatUsdc, toMinorBigInt } from '../../core/money';
 import type { HomeResponse, Withdrawal } from '../../core/records';
-import { MAX_FONT_SCALE } from '../../ui/Text';
-import { type } from '../../ui/theme';
-import { boxWidthInCircle, RING_SIZE, RING_STROKE, ringInnerRadius } from '../../ui/ringGeometry';
-import { isTerminalStatus } from './withdrawalStatus';
+import { AMOUNT_FALLBACK, isTerminalStatus, safeMinor } from './withdrawalStatus';
 
-/** Shown in place of an amount the backend sent in a form we cannot read. */
-export const AMOUNT_FALLBACK = '—';
-
-/** formatMinor that never throws: an unreadable amount shows as a dash instead of breaking the screen. */
-export function safeMinor(amount: unknown, currency: string, minorDigits: number): string {
-  try {
-    return formatMinor(amount as string, currency, minorDigits);
-  } catch {
-    return AMOUNT_FALLBACK;
-  }
-}
+// The dash and the formatter that never throws are shared with the other withdrawal screens.
+export { AMOUNT_FALLBACK, safeMinor };
 
 function bigOrNull(amount: unknown): bigint | null {
   try {
@@ -39,10 +27,19 @@ export type BlockingReason = 'noWallet' | 'restricted' | 'paused' | 'nothingAvai
 
 type ReasonInput = Pick<HomeResponse, 'destination' | 'restrictions' | 'payouts' | 'amounts' | 'policy'>;
 
+/** The restrictions that can be read; entries that are not records are left out. */
+export function readRestrictions(restrictions: unknown): HomeResponse['restrictions'] {
+  if (!Array.isArray(restrictions)) return [];
+  return restrictions.filter((r): r is HomeResponse['restrictions'][number] => typeof r === 'object' && r !== null);
+}
+
 /** The first condition that stops a withdrawal now, in the order the screen explains them. */
 export function blockingReason(home: ReasonInput): BlockingReason {
   if (!home.destination) return 'noWallet';
-  if ((home.restrictions ?? []).some((r) => r.blocking === true)) return 'restricted';
+  const restrictions: unknown = home.restrictions;
+  // A list we cannot read may hold a blocking one: nothing is offered on it.
+  if (restrictions !== undefined && restrictions !== null && !Array.isArray(restrictions)) return 'restricted';
+  if (readRestrictions(restrictions).some((r) => r.blocking === true)) return 'restricted';
   if (home.payouts?.reserveState !== 'available') return 'paused';
   const available = bigOrNull(home.amounts?.availableMinor);
   if (available === 0n) return 'nothingAvailable';
@@ -58,16 +55,20 @@ export type FeatureCardKind = 'addWallet' | 'turnOnPayouts' | 'readyToWithdraw';
 
 /**
  * The one next step. Only a JSON null consent means none; an available amount we cannot read
- * offers no withdrawal, since the card would have no amount to name.
+ * (or lay out) offers no step towards a withdrawal, since there is no amount to take.
  */
 export function featureCardFor(
-  home: ReasonInput & Pick<HomeResponse, 'payoutConsent'>,
+  home: ReasonInput & Pick<HomeResponse, 'payoutConsent'> & Partial<Pick<HomeResponse, 'payrollCurrency' | 'minorDigits'>>,
   reason: BlockingReason,
 ): FeatureCardKind | null {
   if (reason === 'noWallet') return 'addWallet';
   if (reason !== null) return null;
+  // An amount we cannot show as the backend means it is no amount to withdraw against.
+  const digits = home.minorDigits === undefined ? 2 : home.minorDigits;
+  const currency = home.payrollCurrency === undefined ? 'USD' : home.payrollCurrency;
+  if (safeMinor(home.amounts?.availableMinor, currency, digits) === AMOUNT_FALLBACK) return null;
   if (home.payoutConsent === null) return 'turnOnPayouts';
-  return bigOrNull(home.amounts?.availableMinor) === null ? null : 'readyToWithdraw';
+  return 'readyToWithdraw';
 }
 
 /** The text of the "Withdrawals unavailable" notice, for the two reasons that have no notice of their own. */
@@ -259,22 +260,4 @@ export function recentRow(w: RecentInput, minorDigits: number): RecentRowText {
 /** The last withdrawal, while it can still change. */
 export function inProgressWithdrawal(last: HomeResponse['lastWithdrawal']): string | null {
   return last && typeof last.id === 'string' && !isTerminalStatus(last.status) ? last.id : null;
-}
-
-// ---------- the ring's figure ----------
-
-/** Room kept between the figure's box and the ring's stroke. */
-export const RING_FIGURE_INSET = 4;
-
-/**
- * Width of the box the available amount and its caption may take inside the large ring, so that
- * the whole box lies inside the ring's open disc at the given font scale. The height used is the
- * tallest the two lines can be (the amount line only ever shrinks), so the width never depends on
- * what the box then draws.
- */
-export function ringFigureWidth(fontScale: number): number {
-  const scale = Number.isFinite(fontScale) && fontScale > 0 ? Math.min(fontScale, MAX_FONT_SCALE) : 1;
-  const height = Math.ceil((type.amountLarge.lineHeight ?? 40) * scale) + Math.ceil((type.caption.lineHeight ?? 18) * scale);
-  const radius = ringInnerRadius(RING_SIZE, RING_STROKE) - RING_FIGURE_INSET;
-  return Math.floor(boxWidthInCircle(radius, height));
 }
