@@ -3,7 +3,7 @@
 // only arithmetic here is two exact sums, one exact comparison and whole local days.
 import { formatUsdc, toMinorBigInt } from '../../core/money';
 import type { HomeResponse, Withdrawal } from '../../core/records';
-import { AMOUNT_FALLBACK, isTerminalStatus, safeMinor } from './withdrawalStatus';
+import { AMOUNT_FALLBACK, isDecimalCount, isTerminalStatus, safeMinor, textOr } from './withdrawalStatus';
 
 // The dash and the formatter that never throws are shared with the other withdrawal screens.
 export { AMOUNT_FALLBACK, safeMinor };
@@ -240,14 +240,17 @@ export type RecentRowText = { label: string; sublabel: string; value: string; fa
 
 export function recentRow(w: RecentInput, minorDigits: number): RecentRowText {
   let label = 'Withdrawal';
-  if (w.status === 'completed') {
+  const decimals: unknown = w.payoutDecimals;
+  // Decimals that cannot be right would move the point: the plain label then.
+  if (w.status === 'completed' && (decimals === undefined || decimals === null || isDecimalCount(decimals))) {
     try {
       label = `+${usdc2(w.payoutBaseUnits, w.payoutDecimals)} USDC`;
     } catch {
       // An unreadable payout keeps the plain label.
     }
   }
-  const state = w.status === 'completed' ? 'Completed' : w.status === 'failed' ? 'Failed' : w.statusLabel || 'In progress';
+  const state =
+    w.status === 'completed' ? 'Completed' : w.status === 'failed' ? 'Failed' : textOr(w.statusLabel) || 'In progress';
   const day = shortDay(w.createdAt);
   return {
     label,
@@ -255,6 +258,19 @@ export function recentRow(w: RecentInput, minorDigits: number): RecentRowText {
     value: safeMinor(w.amountMinor, w.payrollCurrency, minorDigits),
     failed: w.status === 'failed',
   };
+}
+
+/** The withdrawals of a list that can be read; anything else in it is left out. */
+export function readWithdrawals(withdrawals: unknown): Withdrawal[] {
+  if (!Array.isArray(withdrawals)) return [];
+  return withdrawals.filter((w): w is Withdrawal => typeof w === 'object' && w !== null);
+}
+
+/** A policy version as it comes, a text or a number; anything else as a dash. */
+export function versionText(version: unknown): string {
+  return typeof version === 'string' || (typeof version === 'number' && Number.isFinite(version))
+    ? String(version)
+    : AMOUNT_FALLBACK;
 }
 
 /** The last withdrawal, while it can still change. */
