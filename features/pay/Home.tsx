@@ -64,7 +64,7 @@ import {
   RingCard,
   WeekCard,
 } from './HomeParts';
-import { AMOUNT_FALLBACK, isDay, isMoment, textOr } from './withdrawalStatus';
+import { AMOUNT_FALLBACK, textOr } from './withdrawalStatus';
 
 const TITLE = 'Today';
 
@@ -176,7 +176,7 @@ function LoadedHome({
       : 'Final deductions aren’t known yet';
 
   const syncedAt = record.latestSync?.syncedAt;
-  const syncText = !record.latestSync ? 'not yet' : isMoment(syncedAt) ? formatDateTime(syncedAt) : AMOUNT_FALLBACK;
+  const syncText = !record.latestSync ? 'not yet' : typeof syncedAt === 'string' ? formatDateTime(syncedAt) : AMOUNT_FALLBACK;
   const rail = record.payouts?.rail === 'simulated' ? 'Simulated payouts' : 'Solana';
 
   return (
@@ -203,12 +203,14 @@ function LoadedHome({
           available={available}
           earned={money(amounts.approvedNetBasisMinor)}
           daysText={daysToPaydayText(daysToPayday(period, now), period !== null)}
-          paydayText={period && isDay(period.payday) ? paydayLine(period.payday) : null}
+          paydayText={period && typeof period.payday === 'string' ? paydayLine(period.payday) : null}
         />
         <WeekCard
           days={weekStrip(localDay(period?.payday), localDay(period?.startsOn), localDay(period?.endsOn), now)}
           endsText={
-            period ? `Period ends ${isDay(period.endsOn) ? formatDay(period.endsOn, { year: false }) : AMOUNT_FALLBACK}` : null
+            period
+              ? `Period ends ${typeof period.endsOn === 'string' ? formatDay(period.endsOn, { year: false }) : AMOUNT_FALLBACK}`
+              : null
           }
           onToggle={toggleDetails}
         />

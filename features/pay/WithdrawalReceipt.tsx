@@ -39,6 +39,7 @@ import {
   detailRows,
   explorerLinks,
   heroAmounts,
+  isReadableWithdrawal,
   linkRowLabel,
   payoutFooter,
   POLL_MS,
@@ -47,9 +48,10 @@ import {
   stepAccessibilityLabel,
   stepLabel,
   stepTime,
+  timelineOf,
 } from './receiptRules';
 import { StatusMark } from './StatusMark';
-import { isTerminalStatus } from './withdrawalStatus';
+import { AMOUNT_FALLBACK, isTerminalStatus, textOr } from './withdrawalStatus';
 
 /**
  * Reloads quietly every 2 s while the loaded withdrawal is under way. The timer is made anew only
@@ -67,6 +69,19 @@ export function useReceiptPolling(
     const timer = setInterval(() => void latestRefresh.current({ quiet: true }), POLL_MS);
     return () => clearInterval(timer);
   }, [loadedId, terminal]);
+}
+
+/**
+ * The withdrawal to show: the reply when it can stand for one, else the last one that could, as a
+ * reload that fails keeps what is shown.
+ */
+export function useReadableWithdrawal(reply: Withdrawal | null | undefined): Withdrawal | null {
+  const [last, setLast] = useState<Withdrawal | null>(null);
+  const readable = isReadableWithdrawal(reply) ? reply : null;
+  useEffect(() => {
+    if (readable) setLast(readable);
+  }, [readable]);
+  return readable ?? last;
 }
 
 /** Counts each change to "completed" seen while the screen is open, with a success haptic. */
@@ -112,18 +127,21 @@ export function WithdrawalReceipt() {
   const id = Array.isArray(params.id) ? (params.id[0] ?? '') : (params.id ?? '');
   const router = useRouter();
   const resource = useWithdrawal(id);
-  const { data, loading, error, refreshing, refresh } = resource;
+  const { loading, error, refreshing, refresh } = resource;
+  const data = useReadableWithdrawal(resource.data);
 
   useReceiptPolling(data?.id, data ? isTerminalStatus(data.status) : undefined, refresh);
   const celebrateKey = useCelebration(data?.status);
   const close = () => closeReceipt(router);
 
   if (!data) {
+    // A reply that cannot stand for a withdrawal is no withdrawal to show: the error view and its retry.
+    const unreadable = resource.data !== null && resource.data !== undefined;
     return (
       <Screen>
         {TITLE}
         <NavBar onBack={close} />
-        {loading ? (
+        {loading && !unreadable ? (
           <View accessible accessibilityLabel="Loading withdrawal" style={{ marginTop: space.lg }}>
             <SkeletonBlock width="100%" height={300} style={{ borderRadius: radius.lg }} />
             <SkeletonBlock width={110} height={22} style={{ marginTop: space.xxl }} />
@@ -132,7 +150,7 @@ export function WithdrawalReceipt() {
         ) : (
           <ErrorState
             title="Couldn’t load this withdrawal"
-            message={errorMessage(error) || 'Something went wrong.'}
+            message={(unreadable ? '' : errorMessage(error)) || 'Something went wrong.'}
             onRetry={() => void refresh()}
           />
         )}
@@ -156,7 +174,7 @@ export function WithdrawalReceipt() {
       <FadeInContent>
         <Hero withdrawal={data} celebrateKey={celebrateKey} />
         <Morph>
-          {data.status === 'failed' && data.statusReason ? (
+          {data.status === 'failed' && typeof data.statusReason === 'string' && data.statusReason !== '' ? (
             <Swap k="failed">
               <Notice tone="danger">{data.statusReason}</Notice>
             </Swap>
@@ -222,7 +240,7 @@ function Hero({ withdrawal, celebrateKey }: { withdrawal: Withdrawal; celebrateK
 
 function Timeline({ withdrawal }: { withdrawal: Withdrawal }) {
   const now = new Date();
-  const steps = withdrawal.timeline ?? [];
+  const steps = timelineOf(withdrawal);
   return (
     <View style={{ paddingVertical: space.sm }}>
       {steps.map((entry, i) => (
@@ -263,17 +281,17 @@ function Step({ entry, current, failed, time }: { entry: TimelineEntry; current:
 
 function PayoutSection({ withdrawal }: { withdrawal: Withdrawal }) {
   const links = explorerLinks(withdrawal);
-  const hasEvidence = !!withdrawal.evidence;
+  const hasEvidence = typeof withdrawal.evidence === 'object' && withdrawal.evidence !== null;
   return (
     <Section title="Payout" footer={payoutFooter(withdrawal)}>
       <Row label="Asset" value="USDC" />
-      <Row label="Network" value={withdrawal.network} />
+      <Row label="Network" value={textOr(withdrawal.network, AMOUNT_FALLBACK)} />
       <View style={[styles.toLine, links.length > 0 ? styles.toSeparator : null]}>
         <Text variant="body" style={{ marginRight: space.md }}>
           To
         </Text>
         <View style={{ flex: 1 }}>
-          <AddressText address={withdrawal.destinationAddress} label="Recipient address" />
+          <AddressText address={textOr(withdrawal.destinationAddress, AMOUNT_FALLBACK)} label="Recipient address" />
         </View>
       </View>
       {links.map((link, i) => (

@@ -1,7 +1,6 @@
 // The vocabulary every withdrawal screen shares: final statuses, status names, a withdrawal's
 // payroll decimals and the shortened USDC text.
 import { formatMinor, formatUsdc } from '../../core/money';
-import { utcDayFromText } from '../../core/dates';
 import type { KnownWithdrawalStatus, Withdrawal, WithdrawalStatus } from '../../core/records';
 
 /** After these a withdrawal no longer changes. */
@@ -106,11 +105,6 @@ export function safeTrimmedUsdc(baseUnits: unknown, decimals?: unknown): string 
 /** Whether a text is a moment the date formatters can read. */
 export function isMoment(text: unknown): text is string {
   return typeof text === 'string' && text.trim() !== '' && !Number.isNaN(Date.parse(text));
-}
-
-/** Whether a text is a "YYYY-MM-DD" day. */
-export function isDay(text: unknown): text is string {
-  return typeof text === 'string' && utcDayFromText(text) !== null;
 }
 
 /** A text field as shown: the text itself, or nothing for any other value. */
