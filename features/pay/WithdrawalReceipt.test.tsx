@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import type { Withdrawal } from '../../core/records';
+import { WITHDRAWAL_STATUSES, type Withdrawal } from '../../core/records';
 import { fakeSession, resetFakeSession } from '../../testing/session';
 import { setReducedMotion } from '../../testing/motion';
 import { renderRoutes } from '../../testing/render';
@@ -347,5 +347,30 @@ describe('replies it cannot read', () => {
     expect(hero()).toBe('Status: Submitted to Solana devnet. 250.500000 USDC, $250.00 from earned pay');
     await advance(2000);
     expect(calls()).toBe(3);
+  });
+});
+
+describe('every status the records know has a label of its own', () => {
+  const shown = new Map<string, string>();
+
+  it.each([...WITHDRAWAL_STATUSES])('"%s": the title and its step read a label, not the status text', async (status) => {
+    const at = '2025-06-11T10:00:00Z';
+    api().getWithdrawal.mockResolvedValue(
+      withdrawal({ status, statusLabel: '', statusReason: '', timeline: [{ status, at, label: '' }] }),
+    );
+    await open();
+    const title = /^Status: (.+?)\. /.exec(screen.getByTestId('receipt-hero').props.accessibilityLabel as string)![1];
+    // A status without a label shows its own text: a known one never should.
+    expect(title).not.toBe(status);
+    expect(title.trim()).not.toBe('');
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    const step = screen.getByTestId('timeline-step').props.accessibilityLabel as string;
+    expect(step.startsWith(`${title}, `)).toBe(true);
+    shown.set(status, title);
+  });
+
+  it('no two statuses share a label', () => {
+    expect(shown.size).toBe(WITHDRAWAL_STATUSES.length);
+    expect(new Set(shown.values()).size).toBe(shown.size);
   });
 });
