@@ -252,7 +252,11 @@ describe('the receipt’s figures fit', () => {
       await pilot.scenario('long-payout');
       await signInAs(page, MEMBER);
       await landOn(page, '/home');
-      await page.getByRole('button', { name: /^\+9,999,999,999\.99 USDC, / }).click();
+      const row = page.getByRole('button', { name: /^\+9,999,999,999\.99 USDC, / });
+      await row.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(800);
+      await snapshot(page, 'home-long-payout-row');
+      await row.click();
       await waitForStatus(page, 'Completed');
       assert.match((await hero(page).getAttribute('aria-label')) ?? '', /^Status: Completed\. 9,999,999,999\.990000 USDC, /);
       await page.waitForTimeout(1500);
