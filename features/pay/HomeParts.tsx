@@ -162,7 +162,7 @@ function DayDot({ day }: { day: WeekDay }) {
 export function WeekCard({ days, endsText, onToggle }: { days: WeekDay[]; endsText: string | null; onToggle: () => void }) {
   return (
     <Card style={styles.weekCard}>
-      {/* One control, named for what it opens, holding the period's end as well. */}
+      {/* One control that toggles the details, named "This week" while it also shows the period's end. */}
       <Pressable accessibilityRole="button" accessibilityLabel="This week" onPress={onToggle} style={styles.weekHead}>
         <Text variant="bodyStrong" style={styles.weekTitle}>
           This week
