@@ -16,6 +16,7 @@ import {
   snapshot,
   withPage,
 } from './harness';
+import { cornersOutside, measureFigure } from './fits';
 
 const MEMBER = 'member@pilot.quilvo.test';
 const YEN = 'yen@pilot.quilvo.test';
@@ -112,7 +113,8 @@ describe('the home tab for a member who can withdraw', () => {
       await page.waitForTimeout(800);
       await snapshot(page, 'home-bottom');
       // The feature card's one-line texts end in an ellipsis in the browser's wider fallback font, so
-      // its full label no longer matches the cut text shown; the phone's font fits them.
+      // its full label no longer matches the cut text shown; the phone's font fits them. And the week
+      // head is named "This week" by design while it also shows the period's end.
       await assertAccessible(page, 'the home tab', ['label-content-name-mismatch']);
       assert.deepEqual(errors, []);
     });
@@ -319,6 +321,71 @@ describe('the pay period', () => {
       assert.ok(await visible(page, 'No activity yet'));
       await page.getByRole('button', { name: 'Details' }).click();
       await page.getByText('Your employer hasn’t set an access policy yet.').waitFor();
+    });
+  });
+});
+
+/** The centre of the large ring and the radius of the open disc inside its stroke, from its track circle. */
+async function ringDisc(page: Page) {
+  return page.evaluate(() => {
+    const square = document.querySelector('[data-testid="ring-figure"]')!.parentElement!;
+    const track = square.querySelector('circle')!;
+    const svg = track.ownerSVGElement!;
+    const r = svg.getBoundingClientRect();
+    // The drawing is in the svg's own units; the page may draw it at another size.
+    const unit = r.width / Number(svg.getAttribute('width') ?? r.width);
+    const radius = (Number(track.getAttribute('r')) - Number(track.getAttribute('stroke-width')) / 2) * unit;
+    return { cx: r.left + r.width / 2, cy: r.top + r.height / 2, radius };
+  });
+}
+
+describe('the available amount fits inside the ring', () => {
+  for (const [email, scenarios, figure] of [
+    [MEMBER, ['figure-usd'], '$1,234.56'],
+    [MEMBER, ['figure-usd-large'], '$99,999.99'],
+    [YEN, [], '160,000 JPY'],
+    [YEN, ['figure-yen-large'], '16,000,000 JPY'],
+  ] as const) {
+    test(`${figure}: whole, inside the open disc, nothing cut, the page no wider than the window`, async () => {
+      await withPage(browser, `home figure ${figure}`, async ({ page }) => {
+        await openHome(page, email, [...scenarios]);
+        const label = `Available to access: ${figure}`;
+        await page.getByLabel(label, { exact: true }).waitFor();
+        // Once the amounts have rolled in.
+        await page.waitForTimeout(1500);
+        const m = await measureFigure(page, 'ring-figure');
+        const { cx, cy, radius } = await ringDisc(page);
+        assert.deepEqual(cornersOutside(m.box, cx, cy, radius), [], 'the figure’s box leaves the open disc');
+        for (const piece of m.pieces) {
+          assert.deepEqual(cornersOutside(piece, cx, cy, radius), [], `"${piece.text}" runs over the ring`);
+        }
+        // Every character of the amount is drawn, in order ("$" and grouping commas included).
+        const drawn = m.pieces
+          .filter((p) => p.text !== 'available')
+          .sort((a, b) => a.left - b.left)
+          .map((p) => p.text)
+          .join('');
+        assert.equal(drawn.replace(/\s/g, ''), figure.replace(/\s/g, ''));
+        assert.ok(
+          m.pieces.some((p) => p.text === 'available'),
+          'the caption is drawn',
+        );
+        assert.deepEqual(m.cut, [], 'nothing in the figure is cut');
+        assert.ok(m.documentWidth <= m.windowWidth, `the page is ${m.documentWidth} wide in a ${m.windowWidth} window`);
+        await snapshot(page, `home-figure-${figure.replace(/[^0-9A-Z]+/g, '')}`);
+      });
+    });
+  }
+
+  test('the week head is one button named "This week" that holds the period’s end', async () => {
+    await withPage(browser, 'home week head', async ({ page }) => {
+      await openHome(page, MEMBER);
+      const head = page.getByRole('button', { name: 'This week', exact: true });
+      assert.equal(await head.count(), 1);
+      assert.match((await head.textContent()) ?? '', /^This week\s*Period ends \S.+$/);
+      assert.match(await head.ariaSnapshot(), /^- button "This week"/);
+      await head.getByText(/^Period ends /).click();
+      await page.getByRole('button', { name: 'Hide' }).waitFor();
     });
   });
 });

@@ -18,6 +18,7 @@ import {
   waitForCode,
   withPage,
 } from './harness';
+import { measureFigure, within } from './fits';
 // A pressable row is named by its label and value (its sublabel left out), and the address view by the
 // whole address while it shows the short form: axe's name-mismatch rule flags both by design.
 const NAMED_BY_DESIGN = ['label-content-name-mismatch'];
@@ -209,6 +210,89 @@ describe('the withdrawal receipt', () => {
       await settle(page);
       assert.equal(requests.count('GET', '/v1/withdrawals/wd-nobody'), 2);
       await page.getByText('Couldn’t load this withdrawal', { exact: true }).waitFor();
+    });
+  });
+});
+
+/** The title's drawn rows: the left and right ends of its characters on each line, spaces left out. */
+async function titleRows(page: Page) {
+  return page.evaluate(() => {
+    const hero = document.querySelector('[data-testid="receipt-hero"]')!;
+    const rows = new Map<number, { left: number; right: number }>();
+    for (const ch of Array.from(hero.querySelectorAll('[data-testid="reveal-char"]'))) {
+      if (!(ch.textContent ?? '').trim()) continue;
+      const r = ch.getBoundingClientRect();
+      const key = Math.round(r.top);
+      const row = rows.get(key) ?? { left: Infinity, right: -Infinity };
+      rows.set(key, { left: Math.min(row.left, r.left), right: Math.max(row.right, r.right) });
+    }
+    const h = hero.getBoundingClientRect();
+    return { centre: h.left + h.width / 2, rows: [...rows.values()] };
+  });
+}
+
+/** The hero's box less its padding: where its contents may be drawn. */
+async function heroContent(page: Page) {
+  return page.evaluate(() => {
+    const hero = document.querySelector('[data-testid="receipt-hero"]') as HTMLElement;
+    const r = hero.getBoundingClientRect();
+    const s = getComputedStyle(hero);
+    return {
+      left: r.left + parseFloat(s.paddingLeft),
+      right: r.right - parseFloat(s.paddingRight),
+      top: r.top + parseFloat(s.paddingTop),
+      bottom: r.bottom - parseFloat(s.paddingBottom),
+    };
+  });
+}
+
+describe('the receipt’s figures fit', () => {
+  test('a long payout: the whole amount line shrinks to fit the hero, nothing cut, the page no wider', async () => {
+    await withPage(browser, 'receipt long payout', async ({ page }) => {
+      await pilot.scenario('long-payout');
+      await signInAs(page, MEMBER);
+      await landOn(page, '/home');
+      const row = page.getByRole('button', { name: /^\+9,999,999,999\.99 USDC, / });
+      await row.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(800);
+      await snapshot(page, 'home-long-payout-row');
+      await row.click();
+      await waitForStatus(page, 'Completed');
+      assert.match((await hero(page).getAttribute('aria-label')) ?? '', /^Status: Completed\. 9,999,999,999\.990000 USDC, /);
+      await page.waitForTimeout(1500);
+      const m = await measureFigure(page, 'receipt-figure');
+      const room = await heroContent(page);
+      assert.ok(within(m.box, room), 'the amount line stays inside the hero');
+      assert.equal(m.pieces.map((p) => p.text).join(' '), '+9,999,999,999.99 USDC');
+      for (const piece of m.pieces) assert.ok(within(piece, room), `"${piece.text}" leaves the hero`);
+      assert.deepEqual(m.cut, [], 'nothing in the amount line is cut');
+      assert.ok(m.documentWidth <= m.windowWidth, `the page is ${m.documentWidth} wide in a ${m.windowWidth} window`);
+      await snapshot(page, 'receipt-long-payout');
+      await assertAccessible(page, 'the receipt of a long payout', NAMED_BY_DESIGN);
+    });
+  });
+
+  test('a title that wraps is centred line by line, as the rest of the hero is', async () => {
+    await withPage(browser, 'receipt wrapped title', async ({ page }) => {
+      await pilot.scenario('withdrawal-in-progress');
+      await signInAs(page, MEMBER);
+      await landOn(page, '/home');
+      await page.getByRole('button', { name: 'Withdrawal in progress' }).click();
+      await waitForStatus(page, 'Submitted to Solana devnet');
+      await page.getByRole('heading', { name: 'Submitted to Solana devnet', exact: true }).waitFor();
+      await page.waitForTimeout(1500);
+      const { centre, rows } = await titleRows(page);
+      assert.ok(rows.length >= 2, `the title takes ${rows.length} line(s) here; this test needs it to wrap`);
+      for (const row of rows) {
+        // Half a space's width of play: a wrapped line keeps the space after its last word.
+        assert.ok(
+          Math.abs((row.left + row.right) / 2 - centre) <= 5,
+          `a title line from ${row.left.toFixed(1)} to ${row.right.toFixed(1)} is not centred on ${centre.toFixed(1)}`,
+        );
+      }
+      const room = await heroContent(page);
+      for (const row of rows) assert.ok(row.left >= room.left - 0.5 && row.right <= room.right + 0.5);
+      await snapshot(page, 'receipt-wrapped-title');
     });
   });
 });

@@ -418,7 +418,7 @@ const FIGURES: FigureCase[] = [
   {
     name: 'JPY 16,000,000',
     email: 'yen@pilot.quilvo.test',
-    scenario: 'large-available-yen',
+    scenario: 'figure-yen-large',
     currency: 'JPY',
     sign: 'JPY',
     available: '16,000,000 JPY available',

@@ -131,8 +131,40 @@ function takeAllBut(store: PilotStore, user: User, keep: bigint) {
   if (left > keep) seedWithdrawal(store, user, left - keep - fee, store.now() - 60 * 60 * 1000);
 }
 
+/**
+ * Raises the user's approved pay and their employer's per-period maximum so that exactly `target` is
+ * available after what the period has already taken (the cap stays the employer's share of pay).
+ */
+function makeAvailable(store: PilotStore, user: User, target: bigint) {
+  const employer = store.employerOf(user)!;
+  const m = user.membership!;
+  const a = amountsFor(store, user);
+  const limit = target + a.completed + a.pending;
+  const capBps = BigInt(employer.policy?.capBps ?? NO_POLICY_CAP_BPS);
+  // The smallest approved pay whose share reaches the limit, rounded up to a whole minor unit.
+  const net = (limit * 10000n + capBps - 1n) / capBps;
+  m.approvedNetMinor = net;
+  m.approvedGrossMinor = (net * 128n) / 100n;
+  if (employer.policy) employer.policy = { ...employer.policy, maxPerPeriodMinor: limit };
+  if (amountsFor(store, user).available !== target) throw new Error('the pilot could not set the available amount');
+}
+
+const yenMember = (store: PilotStore) => store.userByEmail('yen@pilot.quilvo.test')!;
+
 export const homeResource: Resource = {
   scenarios: {
+    'figure-usd': {
+      description: 'member@ has $1,234.56 available.',
+      apply: (store) => makeAvailable(store, member(store), 123456n),
+    },
+    'figure-usd-large': {
+      description: 'member@ has $99,999.99 available.',
+      apply: (store) => makeAvailable(store, member(store), 9999999n),
+    },
+    'figure-yen-large': {
+      description: 'yen@ (JPY, no decimals) has 16,000,000 JPY available.',
+      apply: (store) => makeAvailable(store, yenMember(store), 16000000n),
+    },
     restrictions: {
       description: 'Harbor & Pine gets a blocking restriction and a note: withdrawals are unavailable.',
       apply: (store) => {

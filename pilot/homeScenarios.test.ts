@@ -10,11 +10,15 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 async function homeAfter(...names: string[]) {
+  return homeOf('member@pilot.quilvo.test', ...names);
+}
+
+async function homeOf(email: string, ...names: string[]) {
   for (const name of names) {
     const r = await t.call('POST', '/__pilot/scenario', { body: { name } });
     expect(r.status).toBe(200);
   }
-  const token = await t.signIn('member@pilot.quilvo.test');
+  const token = await t.signIn(email);
   return { token, home: (await t.call('GET', '/v1/home', { token })).json };
 }
 
@@ -45,5 +49,26 @@ describe('home scenarios', () => {
     const done = (await t.call('GET', '/v1/home', { token })).json;
     expect(done.lastWithdrawal.status).toBe('completed');
     expect(done.amounts.pendingMinor).toBe('0');
+  });
+
+  it.each([
+    ['member@pilot.quilvo.test', 'figure-usd', '123456', 'USD'],
+    ['member@pilot.quilvo.test', 'figure-usd-large', '9999999', 'USD'],
+    ['yen@pilot.quilvo.test', 'figure-yen-large', '16000000', 'JPY'],
+  ])('%s after %s: %s available in %s, the period’s other figures still add up', async (email, name, available, currency) => {
+    const { home } = await homeOf(email, name);
+    const a = home.amounts;
+    expect(home.payrollCurrency).toBe(currency);
+    expect(a.availableMinor).toBe(available);
+    expect(BigInt(a.policyCapMinor)).toBeGreaterThanOrEqual(BigInt(available) + BigInt(a.completedMinor));
+    expect(BigInt(a.estimatedRemainingMinor)).toBe(
+      BigInt(a.approvedNetBasisMinor) - BigInt(a.completedMinor) - BigInt(a.pendingMinor),
+    );
+  });
+
+  it('long-payout: the newest withdrawal is completed and pays out 9,999,999,999.99 USDC', async () => {
+    const { token } = await homeAfter('long-payout');
+    const list = (await t.call('GET', '/v1/withdrawals', { token })).json;
+    expect(list.withdrawals[0]).toMatchObject({ status: 'completed', payoutBaseUnits: '9999999999990000', payoutDecimals: 6 });
   });
 });

@@ -307,7 +307,7 @@ describe('withdrawal progress', () => {
   });
 });
 
-describe('the large-figure scenarios', () => {
+describe('the large-cap scenario', () => {
   it('large-cap-usd: the most one withdrawal can take is $12,345,678.90, and a quote for it is given', async () => {
     await t.call('POST', '/__pilot/scenario', { body: { name: 'large-cap-usd' } });
     const home = (await t.call('GET', '/v1/home', { token })).json;
@@ -316,12 +316,5 @@ describe('the large-figure scenarios', () => {
     expect(home.payouts.reserveCoverMinor).toBeUndefined();
     const q = await quote('1234567890');
     expect(q.totalAppliedMinor).toBe('1234568040');
-  });
-
-  it('large-available-yen: yen@ has 16,000,000 JPY available', async () => {
-    const yen = await t.signIn('yen@pilot.quilvo.test');
-    await t.call('POST', '/__pilot/scenario', { body: { name: 'large-available-yen' } });
-    const home = (await t.call('GET', '/v1/home', { token: yen })).json;
-    expect([home.payrollCurrency, home.minorDigits, home.amounts.availableMinor]).toEqual(['JPY', 0, '16000000']);
   });
 });

@@ -364,13 +364,14 @@ export const withdrawals: Resource = {
         user.membership!.approvedNetMinor = 10n * (cap + completed + pending);
       },
     },
-    'large-available-yen': {
-      description: 'yen@ has 16,000,000 JPY available (no policy, so that is also the most one withdrawal can take).',
+    'long-payout': {
+      description: 'member@’s newest withdrawal, completed, paid out 9,999,999,999.99 USDC.',
       apply: (store) => {
-        const user = store.userByEmail('yen@pilot.quilvo.test')!;
-        const { completed, pending } = amountsFor(store, user);
-        // Without a policy the pilot allows half of approved pay.
-        user.membership!.approvedNetMinor = 2n * (16000000n + completed + pending);
+        const user = store.userByEmail('member@pilot.quilvo.test')!;
+        const at = store.now() - 30 * 60 * 1000;
+        seedWithdrawal(store, user, 2500n, at);
+        const w = store.withdrawalsOf(user).find((x) => x.createdAt === at)!;
+        w.payout = 9999999999990000n;
       },
     },
     'simulated-rail': {

@@ -1,4 +1,4 @@
-import { clampProgress, ringDashOffset, ringGeometry } from './ringGeometry';
+import { boxWidthInCircle, clampProgress, ringDashOffset, ringGeometry, ringInnerRadius } from './ringGeometry';
 
 describe('ring geometry', () => {
   it.each`
@@ -31,5 +31,34 @@ describe('ring geometry', () => {
     ${1}     | ${0}
   `('leaves $fraction of the circle visible at offset $offset', ({ fraction, offset }) => {
     expect(ringDashOffset(100, fraction)).toBeCloseTo(offset, 10);
+  });
+
+  it('leaves an open disc inside the stroke: the track circle less half its stroke', () => {
+    for (const [size, stroke] of [
+      [152, 12],
+      [36, 3],
+    ]) {
+      expect(ringInnerRadius(size, stroke)).toBeCloseTo(ringGeometry(size, stroke).radius - stroke / 2, 10);
+    }
+    expect(ringInnerRadius(10, 12)).toBe(0);
+  });
+
+  it.each([
+    [64, 0],
+    [64, 58],
+    [60, 93],
+    [10, 19.9],
+  ])('a centred box of the widest width for radius %d and height %d has its corners on the circle', (radius, height) => {
+    const width = boxWidthInCircle(radius, height);
+    expect(width).toBeGreaterThan(0);
+    expect(Math.hypot(width / 2, height / 2)).toBeCloseTo(radius, 6);
+  });
+
+  it.each([
+    [64, 128],
+    [64, 200],
+    [0, 10],
+  ])('radius %d, height %d: no box fits', (radius, height) => {
+    expect(boxWidthInCircle(radius, height)).toBe(0);
   });
 });

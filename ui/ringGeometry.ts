@@ -20,3 +20,15 @@ export function ringDashOffset(circumference: number, fraction: number): number 
   'worklet';
   return circumference * (1 - fraction);
 }
+
+/** Radius of the open disc the stroke leaves inside the ring. */
+export function ringInnerRadius(size: number, stroke: number): number {
+  return Math.max(0, size / 2 - stroke);
+}
+
+/** Width of the widest box of the given height that, centred, lies wholly inside a circle of the given radius. */
+export function boxWidthInCircle(radius: number, height: number): number {
+  const half = height / 2;
+  if (!(radius > 0) || !(half < radius)) return 0;
+  return 2 * Math.sqrt(radius * radius - Math.max(0, half) * half);
+}

@@ -425,3 +425,107 @@ describe('navigation', () => {
     expect(screen).toHaveSearchParams(params);
   });
 });
+
+describe('records it cannot read', () => {
+  /** Every text drawn and every accessible name, to look for values shown as the engine writes them. */
+  function everythingShown(): string[] {
+    const shown: string[] = [];
+    for (const node of screen.UNSAFE_root.findAll(() => true)) {
+      const { children, accessibilityLabel } = node.props as { children?: unknown; accessibilityLabel?: unknown };
+      if (typeof accessibilityLabel === 'string') shown.push(accessibilityLabel);
+      if (typeof children === 'string' || typeof children === 'number') shown.push(String(children));
+      if (Array.isArray(children))
+        for (const c of children) if (typeof c === 'string' || typeof c === 'number') shown.push(String(c));
+    }
+    return shown;
+  }
+  const ENGINE_TEXT = /\b(NaN|undefined|null|Infinity)\b|\[object /;
+
+  const amounts = homeRecord().amounts;
+  const withAvailable = (availableMinor: unknown) => ({ amounts: { ...amounts, availableMinor } });
+  const readable = 'Available to access: $786.75';
+  const dash = 'Available to access: —';
+
+  test.each<[string, Record<string, unknown>, unknown, string, boolean]>([
+    ['a decimal text for an amount', withAvailable('12.5'), undefined, dash, false],
+    ['a signed text for an amount', withAvailable('+78675'), undefined, dash, false],
+    ['a number for an amount', withAvailable(78675), undefined, dash, false],
+    ['a null amount', withAvailable(null), undefined, dash, false],
+    ['no amounts at all', { amounts: undefined }, undefined, dash, false],
+    ['decimals given as a text', { minorDigits: '2' }, undefined, dash, false],
+    ['decimals that cannot be right', { minorDigits: -2 }, undefined, dash, false],
+    ['no currency', { payrollCurrency: null }, undefined, dash, false],
+    ['restrictions that are not a list', { restrictions: 'none' }, undefined, readable, false],
+    [
+      'a blocking restriction among entries that are not records',
+      { restrictions: [null, 7, { blocking: true, message: 5 }] },
+      undefined,
+      readable,
+      false,
+    ],
+    ['impossible days in the period', { period: { startsOn: null, endsOn: 'soon', payday: 42 } }, undefined, readable, true],
+    [
+      'an unreadable sync time, wallet and employer',
+      {
+        latestSync: { syncedAt: 'yesterday' },
+        destination: { address: 12 },
+        membership: { displayName: 'Ana', employerName: {} },
+      },
+      undefined,
+      readable,
+      true,
+    ],
+    [
+      'a policy of odd values',
+      {
+        policy: {
+          minWithdrawalMinor: 10,
+          maxWithdrawalMinor: null,
+          maxPerPeriodMinor: '8e4',
+          employeeFeeMinor: '1.5',
+          capBps: '50',
+          version: {},
+        },
+      },
+      undefined,
+      readable,
+      true,
+    ],
+    ['a last withdrawal without an id or status', { lastWithdrawal: { id: 5, status: null } }, undefined, readable, true],
+    ['a list that is not a list', {}, { withdrawals: 'oops' }, readable, true],
+    [
+      'list entries that cannot be read',
+      {},
+      {
+        withdrawals: [
+          null,
+          {
+            id: 3,
+            status: 'completed',
+            statusLabel: 9,
+            payoutBaseUnits: 1500000,
+            payoutDecimals: '6',
+            amountMinor: '40.00',
+            payrollCurrency: 'USD',
+            createdAt: 'never',
+          },
+        ],
+      },
+      readable,
+      true,
+    ],
+  ])('%s: a calm screen, no value shown as the engine writes it', async (_name, over, withdrawals, available, offered) => {
+    await open(record(over as Partial<HomeResponse>), (withdrawals ?? list(withdrawal())) as never);
+    expect(screen.getByLabelText(available)).toBeTruthy();
+    // A withdrawal is offered only on an amount that was read.
+    expect(screen.queryByTestId('feature-card') !== null).toBe(offered);
+    fireEvent.press(screen.getByRole('button', { name: 'Details' }));
+    expect(screen.getByText('Recent activity')).toBeTruthy();
+    expect(everythingShown().filter((t) => ENGINE_TEXT.test(t))).toEqual([]);
+  });
+
+  test('a completed row whose payout cannot be read keeps the plain label and its own figure', async () => {
+    await open(record(), list(withdrawal({ payoutBaseUnits: '1.5', amountMinor: '4000' })));
+    expect(screen.getByRole('button', { name: 'Withdrawal, $40.00' })).toBeTruthy();
+  });
+});

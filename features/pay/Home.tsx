@@ -42,7 +42,10 @@ import {
   inProgressWithdrawal,
   localDay,
   periodProgress,
+  readRestrictions,
+  readWithdrawals,
   safeMinor,
+  versionText,
   sumMinor,
   unavailableText,
   weekStrip,
@@ -61,6 +64,7 @@ import {
   RingCard,
   WeekCard,
 } from './HomeParts';
+import { AMOUNT_FALLBACK, textOr } from './withdrawalStatus';
 
 const TITLE = 'Today';
 
@@ -146,9 +150,9 @@ function LoadedHome({
   const card = featureCardFor(record, reason);
   const unavailable = unavailableText(reason, policy, currency, digits);
   const paused = record.payouts?.reserveState !== 'available';
-  const restrictions = record.restrictions ?? [];
+  const restrictions = readRestrictions(record.restrictions);
   const inProgress = inProgressWithdrawal(record.lastWithdrawal);
-  const recent = (list.data?.withdrawals ?? []).slice(0, 3);
+  const recent = readWithdrawals(list.data?.withdrawals).slice(0, 3);
 
   const walletMode = record.destination ? 'change' : 'setup';
   const openWallet = () => router.push({ pathname: '/wallet', params: { mode: walletMode } });
@@ -171,7 +175,8 @@ function LoadedHome({
       ? 'After early withdrawals'
       : 'Final deductions aren’t known yet';
 
-  const syncText = record.latestSync ? formatDateTime(record.latestSync.syncedAt) : 'not yet';
+  const syncedAt = record.latestSync?.syncedAt;
+  const syncText = !record.latestSync ? 'not yet' : typeof syncedAt === 'string' ? formatDateTime(syncedAt) : AMOUNT_FALLBACK;
   const rail = record.payouts?.rail === 'simulated' ? 'Simulated payouts' : 'Solana';
 
   return (
@@ -198,11 +203,15 @@ function LoadedHome({
           available={available}
           earned={money(amounts.approvedNetBasisMinor)}
           daysText={daysToPaydayText(daysToPayday(period, now), period !== null)}
-          paydayText={period ? paydayLine(period.payday) : null}
+          paydayText={period && typeof period.payday === 'string' ? paydayLine(period.payday) : null}
         />
         <WeekCard
           days={weekStrip(localDay(period?.payday), localDay(period?.startsOn), localDay(period?.endsOn), now)}
-          endsText={period ? `Period ends ${formatDay(period.endsOn, { year: false })}` : null}
+          endsText={
+            period
+              ? `Period ends ${typeof period.endsOn === 'string' ? formatDay(period.endsOn, { year: false }) : AMOUNT_FALLBACK}`
+              : null
+          }
           onToggle={toggleDetails}
         />
 
@@ -251,15 +260,15 @@ function LoadedHome({
         {restrictions
           .filter((r) => r.blocking === true)
           .map((r, i) => (
-            <Notice key={`b${i}-${r.code}`} tone="warning">
-              {String(r.message ?? '')}
+            <Notice key={`b${i}`} tone="warning">
+              {textOr(r.message)}
             </Notice>
           ))}
         {restrictions
           .filter((r) => r.blocking !== true)
           .map((r, i) => (
-            <Notice key={`n${i}-${r.code}`} tone="info">
-              {String(r.message ?? '')}
+            <Notice key={`n${i}`} tone="info">
+              {textOr(r.message)}
             </Notice>
           ))}
 
@@ -290,7 +299,7 @@ function LoadedHome({
               <>
                 <ListItem index={0}>
                   <Row
-                    label={`× ${formatBps(policy.capBps)} access limit`}
+                    label={`× ${Number.isFinite(policy.capBps) ? formatBps(policy.capBps) : AMOUNT_FALLBACK} access limit`}
                     value={money(amounts.policyCapMinor)}
                     sublabel={`At most ${money(policy.maxPerPeriodMinor)} per pay period`}
                   />
@@ -313,7 +322,7 @@ function LoadedHome({
             <ListCaption index={3}>
               {`Includes employee fees (${money(policy.employeeFeeMinor ?? '0')} per withdrawal). Each withdrawal is ${money(
                 policy.minWithdrawalMinor,
-              )}–${money(policy.maxWithdrawalMinor)}. Policy version ${String(policy.version)}.`}
+              )}–${money(policy.maxWithdrawalMinor)}. Policy version ${versionText(policy.version)}.`}
             </ListCaption>
           ) : null}
         </Morph>
@@ -335,8 +344,12 @@ function LoadedHome({
             </Group>
           ) : (
             recent.map((w, i) => (
-              <ListItem key={w.id} index={i} style={i > 0 ? homeStyles.gap : undefined}>
-                <RecentRow withdrawal={w} minorDigits={digits} onPress={() => openReceipt(w.id)} />
+              <ListItem key={typeof w.id === 'string' ? w.id : `row${i}`} index={i} style={i > 0 ? homeStyles.gap : undefined}>
+                <RecentRow
+                  withdrawal={w}
+                  minorDigits={digits}
+                  onPress={() => (typeof w.id === 'string' ? openReceipt(w.id) : undefined)}
+                />
               </ListItem>
             ))
           )}
@@ -347,7 +360,7 @@ function LoadedHome({
             {record.destination ? (
               <Row
                 label="Your wallet"
-                sublabel={`${truncateMiddle(String(record.destination.address ?? ''), 4, 4)} · ${rail}`}
+                sublabel={`${truncateMiddle(textOr(record.destination.address, AMOUNT_FALLBACK), 4, 4)} · ${rail}`}
                 value="Verified"
                 valueStyle={{ color: colors.success }}
                 icon={<TextIcon Icon={WalletIcon} />}
@@ -363,7 +376,7 @@ function LoadedHome({
             )}
           </Section>
           <Text variant="caption" style={{ marginTop: space.sm, marginHorizontal: space.xs }}>
-            {`${record.membership?.employerName ?? ''} · payroll updated ${syncText}`}
+            {`${textOr(record.membership?.employerName)} · payroll updated ${syncText}`}
           </Text>
         </Morph>
       </FadeInContent>

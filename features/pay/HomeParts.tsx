@@ -1,6 +1,6 @@
 // The blocks of the home tab, each a view of the records it is given.
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { formatDay } from '../../core/dates';
 import type { Withdrawal } from '../../core/records';
@@ -8,6 +8,7 @@ import {
   AnimatedListItem,
   Chevron,
   colors,
+  FitWidth,
   listEntering,
   listExiting,
   listLayout,
@@ -21,9 +22,29 @@ import {
   space,
   useReducedMotion,
 } from '../../ui/ui';
+import { GLIDES } from '../../ui/glide';
 import { Row } from '../../ui/Row';
 import { SEPARATE_GAP } from '../../ui/Section';
+import { MAX_FONT_SCALE } from '../../ui/Text';
+import { type } from '../../ui/theme';
+import { boxWidthInCircle, RING_SIZE, RING_STROKE, ringInnerRadius } from '../../ui/ringGeometry';
 import { recentRow, type WeekDay } from './homeRules';
+
+/** Room kept between the figure's box and the ring's stroke. */
+export const RING_FIGURE_INSET = 4;
+
+/**
+ * Width of the box the available amount and its caption may take inside the large ring, so that
+ * the whole box lies inside the ring's open disc at the given font scale. The height used is the
+ * tallest the two lines can be (the amount line only ever shrinks), so the width never depends on
+ * what the box then draws.
+ */
+export function ringFigureWidth(fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? Math.min(fontScale, MAX_FONT_SCALE) : 1;
+  const height = Math.ceil((type.amountLarge.lineHeight ?? 40) * scale) + Math.ceil((type.caption.lineHeight ?? 18) * scale);
+  const radius = ringInnerRadius(RING_SIZE, RING_STROKE) - RING_FIGURE_INSET;
+  return Math.floor(boxWidthInCircle(radius, height));
+}
 
 const MARK = require('../../assets/brand/quilvo-mark-white.png');
 
@@ -74,22 +95,29 @@ export function RingCard({
   paydayText: string | null;
 }) {
   const [whole, cents] = splitCents(available);
+  const { fontScale } = useWindowDimensions();
   return (
     <Card style={styles.ringCard}>
       <Ring progress={progress}>
+        {/* A box sized to lie inside the ring's open disc; a figure wider than it shrinks to fit. */}
         <View
           accessible
           accessibilityRole="text"
           accessibilityLabel={`Available to access: ${available}`}
-          style={styles.ringInner}
+          testID="ring-figure"
+          style={[styles.ringInner, { width: ringFigureWidth(fontScale) }]}
         >
-          <View style={styles.amountLine} importantForAccessibility="no-hide-descendants">
-            <RollingAmount text={whole} variant="amountLarge" revealOnMount />
-            {cents ? <RollingAmount text={cents} variant="title2" color={colors.textSecondary} revealOnMount /> : null}
-          </View>
-          <Text variant="caption" importantForAccessibility="no">
-            available
-          </Text>
+          <FitWidth>
+            <View style={styles.amountLine} importantForAccessibility="no-hide-descendants">
+              <RollingAmount text={whole} variant="amountLarge" revealOnMount />
+              {cents ? <RollingAmount text={cents} variant="title2" color={colors.textSecondary} revealOnMount /> : null}
+            </View>
+          </FitWidth>
+          <FitWidth>
+            <Text variant="caption" importantForAccessibility="no">
+              available
+            </Text>
+          </FitWidth>
         </View>
       </Ring>
       <View style={styles.ringSide}>
@@ -134,13 +162,13 @@ function DayDot({ day }: { day: WeekDay }) {
 export function WeekCard({ days, endsText, onToggle }: { days: WeekDay[]; endsText: string | null; onToggle: () => void }) {
   return (
     <Card style={styles.weekCard}>
-      {/* The period's end sits beside the button, not in it, so the button's name is all it shows. */}
-      <View style={styles.weekHead}>
-        <Pressable accessibilityRole="button" accessibilityLabel="This week" onPress={onToggle} style={styles.weekToggle}>
-          <Text variant="bodyStrong">This week</Text>
-        </Pressable>
+      {/* One control that toggles the details, named "This week" while it also shows the period's end. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="This week" onPress={onToggle} style={styles.weekHead}>
+        <Text variant="bodyStrong" style={styles.weekTitle}>
+          This week
+        </Text>
         {endsText ? <Text variant="caption">{endsText}</Text> : null}
-      </View>
+      </Pressable>
       <View style={styles.week}>
         {days.map((day) => (
           <View key={day.label} testID="week-day" accessible accessibilityLabel={day.label} style={styles.column}>
@@ -158,10 +186,6 @@ export function WeekCard({ days, endsText, onToggle }: { days: WeekDay[]; endsTe
     </Card>
   );
 }
-
-// In the browser build layout transitions can leave blocks overlapping when content above them grows
-// after the first draw (the list landing after the home record), so there blocks just move.
-const GLIDES = Platform.OS !== 'web';
 
 /** A block whose moves glide on the phone, unless motion is reduced. */
 export function Morph({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -278,7 +302,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  weekToggle: { flex: 1, minHeight: 28, justifyContent: 'center' },
+  weekTitle: { flexShrink: 1, marginRight: space.sm },
   week: { marginTop: space.md, flexDirection: 'row', justifyContent: 'space-between' },
   column: { width: COLUMN, alignItems: 'center', gap: space.sm },
   dot: {

@@ -26,22 +26,19 @@ export function markLook(status: string, color: string): { fill: string; glyph: 
   return { fill: colors.control, glyph: 'clock' };
 }
 
+/** Each glyph's path on the 26-unit grid and how it is stroked. */
+const GLYPHS: Record<MarkGlyph, { d: string; color: string; width: number }> = {
+  check: { d: 'M6.5 13.5 L11 18 L19.5 8.5', color: colors.onAccent, width: 2.6 },
+  cross: { d: 'M8 8 L18 18 M18 8 L8 18', color: colors.onAccent, width: 2.6 },
+  clock: { d: 'M13 7 L13 13 L17 15.5', color: colors.accent, width: 2.2 },
+};
+
 function Glyph({ glyph }: { glyph: MarkGlyph }) {
+  const { d, color, width } = GLYPHS[glyph];
   return (
     <Svg width={26} height={26} viewBox="0 0 26 26" fill="none" testID={`status-glyph-${glyph}`}>
-      {glyph === 'check' ? (
-        <Path
-          d="M6.5 13.5 L11 18 L19.5 8.5"
-          stroke={colors.onAccent}
-          strokeWidth={2.6}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ) : glyph === 'cross' ? (
-        <Path d="M8 8 L18 18 M18 8 L8 18" stroke={colors.onAccent} strokeWidth={2.6} strokeLinecap="round" />
-      ) : (
-        <Path d="M13 7 L13 13 L17 15.5" stroke={colors.accent} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-      )}
+      {/* Round joins change nothing on the cross, whose two strokes never meet at an end. */}
+      <Path d={d} stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import type { Withdrawal } from '../../core/records';
+import { WITHDRAWAL_STATUSES, type Withdrawal } from '../../core/records';
 import { fakeSession, resetFakeSession } from '../../testing/session';
 import { setReducedMotion } from '../../testing/motion';
 import { renderRoutes } from '../../testing/render';
@@ -254,5 +254,123 @@ describe('useReceiptPolling', () => {
     unmount();
     jest.advanceTimersByTime(10000);
     expect(refresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('stopping on "failed"', () => {
+  it('polls while under way and stops for good once the status turns "failed"', async () => {
+    api().getWithdrawal.mockResolvedValue(withdrawal());
+    await open();
+    await advance(4000);
+    expect(calls()).toBe(3);
+    api().getWithdrawal.mockResolvedValue(
+      withdrawal({ status: 'failed', statusReason: 'No.', failedAt: '2025-06-11T10:00:12Z' }),
+    );
+    await advance(2000);
+    expect(calls()).toBe(4);
+    expect(screen.getByTestId('status-glyph-cross')).toBeTruthy();
+    await advance(20000);
+    expect(calls()).toBe(4);
+  });
+});
+
+describe('replies it cannot read', () => {
+  /** Every text drawn and every accessible name, to look for values shown as the engine writes them. */
+  function everythingShown(): string[] {
+    const shown: string[] = [];
+    for (const node of screen.UNSAFE_root.findAll(() => true)) {
+      const { children, accessibilityLabel } = node.props as { children?: unknown; accessibilityLabel?: unknown };
+      if (typeof accessibilityLabel === 'string') shown.push(accessibilityLabel);
+      if (typeof children === 'string' || typeof children === 'number') shown.push(String(children));
+      if (Array.isArray(children))
+        for (const c of children) if (typeof c === 'string' || typeof c === 'number') shown.push(String(c));
+    }
+    return shown;
+  }
+  const ENGINE_TEXT = /\b(NaN|undefined|null|Infinity)\b|\[object /;
+  const hero = () => screen.getByTestId('receipt-hero').props.accessibilityLabel as string;
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    [
+      'a decimal text for an amount',
+      { amountMinor: '250.5' },
+      /^Status: Submitted to Solana devnet\. 250\.500000 USDC, — from earned pay$/,
+    ],
+    ['a signed text for the payout', { payoutBaseUnits: '+250500000' }, /\. — USDC, \$250\.00 from earned pay$/],
+    ['a number for an amount', { feeMinor: 150, totalAppliedMinor: 25150 }, /\$250\.00 from earned pay$/],
+    ['null amounts', { amountMinor: null, payoutBaseUnits: null }, /\. — USDC, — from earned pay$/],
+    ['decimals that cannot be right', { minorDigits: -1, payoutDecimals: 2.5 }, /\. — USDC, — from earned pay$/],
+    ['no currency', { payrollCurrency: undefined }, /, — from earned pay$/],
+    ['an unknown status with an odd label', { status: 'paused', statusLabel: { text: 'x' } }, /^Status: paused\. /],
+    ['a rate and pay period that are missing', { rate: undefined, payPeriod: null }, /^Status: /],
+    [
+      'impossible dates',
+      { createdAt: 12, timeline: [{ status: 'received', at: null }, null, { status: 7, at: 'soon' }] },
+      /^Status: /,
+    ],
+    ['a timeline that is not a list', { timeline: 'none', transactions: {}, evidence: 'yes' }, /^Status: /],
+    ['odd payout details', { network: 5, destinationAddress: null, payrollOffset: { totalMinor: 'x', status: 3 } }, /^Status: /],
+    ['a failed one with an odd reason', { status: 'failed', statusReason: { why: 'x' }, failedAt: false }, /^Status: Failed\. /],
+  ])('%s: the receipt shows what it can, with a dash for the rest', async (_name, over, label) => {
+    api().getWithdrawal.mockResolvedValue({ ...withdrawal(), ...over } as unknown as Withdrawal);
+    await open();
+    expect(hero()).toMatch(label);
+    expect(screen.getByText('Details')).toBeTruthy();
+    expect(everythingShown().filter((t) => ENGINE_TEXT.test(t))).toEqual([]);
+  });
+
+  it.each([
+    ['no status', { status: undefined }],
+    ['a status that is not a text', { status: 4 }],
+    ['no id', { id: null }],
+    ['no record at all', 'oops'],
+  ])('%s: the error view with its retry, which brings the receipt once the reply can be read', async (_name, over) => {
+    const reply = typeof over === 'string' ? over : { ...withdrawal(), ...over };
+    api().getWithdrawal.mockResolvedValue(reply as unknown as Withdrawal);
+    await open();
+    expect(screen.getByText('Couldn’t load this withdrawal')).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    // Nothing to follow, so nothing is polled.
+    await advance(6000);
+    expect(calls()).toBe(1);
+    api().getWithdrawal.mockResolvedValue(withdrawal());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(screen.getByTestId('receipt-hero')).toBeTruthy();
+  });
+
+  it('a reload that cannot be read keeps the withdrawal shown, and polling goes on', async () => {
+    api().getWithdrawal.mockResolvedValue(withdrawal());
+    await open();
+    api().getWithdrawal.mockResolvedValue({ status: null } as unknown as Withdrawal);
+    await advance(2000);
+    expect(hero()).toBe('Status: Submitted to Solana devnet. 250.500000 USDC, $250.00 from earned pay');
+    await advance(2000);
+    expect(calls()).toBe(3);
+  });
+});
+
+describe('every status the records know has a label of its own', () => {
+  const shown = new Map<string, string>();
+
+  it.each([...WITHDRAWAL_STATUSES])('"%s": the title and its step read a label, not the status text', async (status) => {
+    const at = '2025-06-11T10:00:00Z';
+    api().getWithdrawal.mockResolvedValue(
+      withdrawal({ status, statusLabel: '', statusReason: '', timeline: [{ status, at, label: '' }] }),
+    );
+    await open();
+    const title = /^Status: (.+?)\. /.exec(screen.getByTestId('receipt-hero').props.accessibilityLabel as string)![1];
+    // A status without a label shows its own text: a known one never should.
+    expect(title).not.toBe(status);
+    expect(title.trim()).not.toBe('');
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    const step = screen.getByTestId('timeline-step').props.accessibilityLabel as string;
+    expect(step.startsWith(`${title}, `)).toBe(true);
+    shown.set(status, title);
+  });
+
+  it('no two statuses share a label', () => {
+    expect(shown.size).toBe(WITHDRAWAL_STATUSES.length);
+    expect(new Set(shown.values()).size).toBe(shown.size);
   });
 });

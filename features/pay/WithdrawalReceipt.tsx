@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 import { useWithdrawal } from '../../core/resources';
 import type { TimelineEntry, Withdrawal } from '../../core/records';
@@ -15,6 +15,7 @@ import {
   Crossfade,
   ErrorState,
   FadeInContent,
+  FitWidth,
   haptics,
   MaskedCharacterReveal,
   MorphView,
@@ -29,6 +30,7 @@ import {
   Text,
   hairline,
 } from '../../ui/ui';
+import { GLIDES } from '../../ui/glide';
 import {
   celebrationStep,
   CHECKING_TEXT,
@@ -37,6 +39,7 @@ import {
   detailRows,
   explorerLinks,
   heroAmounts,
+  isReadableWithdrawal,
   linkRowLabel,
   payoutFooter,
   POLL_MS,
@@ -45,9 +48,10 @@ import {
   stepAccessibilityLabel,
   stepLabel,
   stepTime,
+  timelineOf,
 } from './receiptRules';
 import { StatusMark } from './StatusMark';
-import { isTerminalStatus } from './withdrawalStatus';
+import { AMOUNT_FALLBACK, isTerminalStatus, textOr } from './withdrawalStatus';
 
 /**
  * Reloads quietly every 2 s while the loaded withdrawal is under way. The timer is made anew only
@@ -67,6 +71,19 @@ export function useReceiptPolling(
   }, [loadedId, terminal]);
 }
 
+/**
+ * The withdrawal to show: the reply when it can stand for one, else the last one that could, as a
+ * reload that fails keeps what is shown.
+ */
+export function useReadableWithdrawal(reply: Withdrawal | null | undefined): Withdrawal | null {
+  const [last, setLast] = useState<Withdrawal | null>(null);
+  const readable = isReadableWithdrawal(reply) ? reply : null;
+  useEffect(() => {
+    if (readable) setLast(readable);
+  }, [readable]);
+  return readable ?? last;
+}
+
 /** Counts each change to "completed" seen while the screen is open, with a success haptic. */
 export function useCelebration(status: string | undefined): number {
   const lastSeen = useRef('');
@@ -83,10 +100,8 @@ export function useCelebration(status: string | undefined): number {
   return count;
 }
 
-// On the web (development and browser tests only) the animation engine's entering and layout
-// transitions leave views of this often re-drawn screen positioned absolutely over their
-// neighbours; there the blocks are drawn in place without them. The phone animates them.
-const STILL = Platform.OS === 'web';
+// Where blocks may not glide (the browser build), they are drawn in place without transitions.
+const STILL = !GLIDES;
 const Swap = STILL
   ? ({ children, style }: { k: string; children?: ReactNode; style?: StyleProp<ViewStyle> }) => (
       <View style={style}>{children}</View>
@@ -112,18 +127,21 @@ export function WithdrawalReceipt() {
   const id = Array.isArray(params.id) ? (params.id[0] ?? '') : (params.id ?? '');
   const router = useRouter();
   const resource = useWithdrawal(id);
-  const { data, loading, error, refreshing, refresh } = resource;
+  const { loading, error, refreshing, refresh } = resource;
+  const data = useReadableWithdrawal(resource.data);
 
   useReceiptPolling(data?.id, data ? isTerminalStatus(data.status) : undefined, refresh);
   const celebrateKey = useCelebration(data?.status);
   const close = () => closeReceipt(router);
 
   if (!data) {
+    // A reply that cannot stand for a withdrawal is no withdrawal to show: the error view and its retry.
+    const unreadable = resource.data !== null && resource.data !== undefined;
     return (
       <Screen>
         {TITLE}
         <NavBar onBack={close} />
-        {loading ? (
+        {loading && !unreadable ? (
           <View accessible accessibilityLabel="Loading withdrawal" style={{ marginTop: space.lg }}>
             <SkeletonBlock width="100%" height={300} style={{ borderRadius: radius.lg }} />
             <SkeletonBlock width={110} height={22} style={{ marginTop: space.xxl }} />
@@ -132,7 +150,7 @@ export function WithdrawalReceipt() {
         ) : (
           <ErrorState
             title="Couldn’t load this withdrawal"
-            message={errorMessage(error) || 'Something went wrong.'}
+            message={(unreadable ? '' : errorMessage(error)) || 'Something went wrong.'}
             onRetry={() => void refresh()}
           />
         )}
@@ -156,7 +174,7 @@ export function WithdrawalReceipt() {
       <FadeInContent>
         <Hero withdrawal={data} celebrateKey={celebrateKey} />
         <Morph>
-          {data.status === 'failed' && data.statusReason ? (
+          {data.status === 'failed' && typeof data.statusReason === 'string' && data.statusReason !== '' ? (
             <Swap k="failed">
               <Notice tone="danger">{data.statusReason}</Notice>
             </Swap>
@@ -200,16 +218,14 @@ function Hero({ withdrawal, celebrateKey }: { withdrawal: Withdrawal; celebrateK
   return (
     <View accessible accessibilityLabel={hero.label} accessibilityLiveRegion="polite" style={styles.hero} testID="receipt-hero">
       <StatusMark status={withdrawal.status} color={color} celebrateKey={celebrateKey} />
-      <MaskedCharacterReveal
-        text={title}
-        variant="title"
-        replayKey={title}
-        style={{ marginTop: space.md, alignSelf: 'center' }}
-      />
-      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.figure}>
-        {`${hero.sign}${hero.usdc} `}
-        <Text style={styles.unit}>USDC</Text>
-      </Text>
+      {/* Stretched and centred line by line, so a title that wraps stays centred like the rest. */}
+      <MaskedCharacterReveal text={title} variant="title" replayKey={title} style={styles.title} />
+      <FitWidth style={styles.figureLine} testID="receipt-figure">
+        <Text numberOfLines={1} style={styles.figure}>
+          {`${hero.sign}${hero.usdc} `}
+          <Text style={styles.unit}>USDC</Text>
+        </Text>
+      </FitWidth>
       <Text variant="secondary" style={{ marginTop: space.xs, textAlign: 'center' }}>
         {hero.payLine}
       </Text>
@@ -224,7 +240,7 @@ function Hero({ withdrawal, celebrateKey }: { withdrawal: Withdrawal; celebrateK
 
 function Timeline({ withdrawal }: { withdrawal: Withdrawal }) {
   const now = new Date();
-  const steps = withdrawal.timeline ?? [];
+  const steps = timelineOf(withdrawal);
   return (
     <View style={{ paddingVertical: space.sm }}>
       {steps.map((entry, i) => (
@@ -265,17 +281,17 @@ function Step({ entry, current, failed, time }: { entry: TimelineEntry; current:
 
 function PayoutSection({ withdrawal }: { withdrawal: Withdrawal }) {
   const links = explorerLinks(withdrawal);
-  const hasEvidence = !!withdrawal.evidence;
+  const hasEvidence = typeof withdrawal.evidence === 'object' && withdrawal.evidence !== null;
   return (
     <Section title="Payout" footer={payoutFooter(withdrawal)}>
       <Row label="Asset" value="USDC" />
-      <Row label="Network" value={withdrawal.network} />
+      <Row label="Network" value={textOr(withdrawal.network, AMOUNT_FALLBACK)} />
       <View style={[styles.toLine, links.length > 0 ? styles.toSeparator : null]}>
         <Text variant="body" style={{ marginRight: space.md }}>
           To
         </Text>
         <View style={{ flex: 1 }}>
-          <AddressText address={withdrawal.destinationAddress} label="Recipient address" />
+          <AddressText address={textOr(withdrawal.destinationAddress, AMOUNT_FALLBACK)} label="Recipient address" />
         </View>
       </View>
       {links.map((link, i) => (
@@ -300,8 +316,9 @@ const styles = StyleSheet.create({
     paddingVertical: space.xl,
     paddingHorizontal: space.lg,
   },
+  title: { marginTop: space.md, alignSelf: 'stretch', textAlign: 'center' },
+  figureLine: { marginTop: space.sm },
   figure: {
-    marginTop: space.sm,
     fontSize: 40,
     lineHeight: 48,
     fontWeight: '700',

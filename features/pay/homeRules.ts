@@ -1,21 +1,12 @@
 // The home tab's own decisions: what blocks a withdrawal now, the greeting, the pay period's
 // calendar figures and the short texts of its rows. Every amount comes from the backend; the
 // only arithmetic here is two exact sums, one exact comparison and whole local days.
-import { formatMinor, formatUsdc, toMinorBigInt } from '../../core/money';
+import { formatUsdc, toMinorBigInt } from '../../core/money';
 import type { HomeResponse, Withdrawal } from '../../core/records';
-import { isTerminalStatus } from './withdrawalStatus';
+import { AMOUNT_FALLBACK, isDecimalCount, isTerminalStatus, safeMinor, textOr } from './withdrawalStatus';
 
-/** Shown in place of an amount the backend sent in a form we cannot read. */
-export const AMOUNT_FALLBACK = '—';
-
-/** formatMinor that never throws: an unreadable amount shows as a dash instead of breaking the screen. */
-export function safeMinor(amount: unknown, currency: string, minorDigits: number): string {
-  try {
-    return formatMinor(amount as string, currency, minorDigits);
-  } catch {
-    return AMOUNT_FALLBACK;
-  }
-}
+// The dash and the formatter that never throws are shared with the other withdrawal screens.
+export { AMOUNT_FALLBACK, safeMinor };
 
 function bigOrNull(amount: unknown): bigint | null {
   try {
@@ -36,10 +27,19 @@ export type BlockingReason = 'noWallet' | 'restricted' | 'paused' | 'nothingAvai
 
 type ReasonInput = Pick<HomeResponse, 'destination' | 'restrictions' | 'payouts' | 'amounts' | 'policy'>;
 
+/** The restrictions that can be read; entries that are not records are left out. */
+export function readRestrictions(restrictions: unknown): HomeResponse['restrictions'] {
+  if (!Array.isArray(restrictions)) return [];
+  return restrictions.filter((r): r is HomeResponse['restrictions'][number] => typeof r === 'object' && r !== null);
+}
+
 /** The first condition that stops a withdrawal now, in the order the screen explains them. */
 export function blockingReason(home: ReasonInput): BlockingReason {
   if (!home.destination) return 'noWallet';
-  if ((home.restrictions ?? []).some((r) => r.blocking === true)) return 'restricted';
+  const restrictions: unknown = home.restrictions;
+  // A list we cannot read may hold a blocking one: nothing is offered on it.
+  if (restrictions !== undefined && restrictions !== null && !Array.isArray(restrictions)) return 'restricted';
+  if (readRestrictions(restrictions).some((r) => r.blocking === true)) return 'restricted';
   if (home.payouts?.reserveState !== 'available') return 'paused';
   const available = bigOrNull(home.amounts?.availableMinor);
   if (available === 0n) return 'nothingAvailable';
@@ -55,16 +55,20 @@ export type FeatureCardKind = 'addWallet' | 'turnOnPayouts' | 'readyToWithdraw';
 
 /**
  * The one next step. Only a JSON null consent means none; an available amount we cannot read
- * offers no withdrawal, since the card would have no amount to name.
+ * (or lay out) offers no step towards a withdrawal, since there is no amount to take.
  */
 export function featureCardFor(
-  home: ReasonInput & Pick<HomeResponse, 'payoutConsent'>,
+  home: ReasonInput & Pick<HomeResponse, 'payoutConsent'> & Partial<Pick<HomeResponse, 'payrollCurrency' | 'minorDigits'>>,
   reason: BlockingReason,
 ): FeatureCardKind | null {
   if (reason === 'noWallet') return 'addWallet';
   if (reason !== null) return null;
+  // An amount we cannot show as the backend means it is no amount to withdraw against.
+  const digits = home.minorDigits === undefined ? 2 : home.minorDigits;
+  const currency = home.payrollCurrency === undefined ? 'USD' : home.payrollCurrency;
+  if (safeMinor(home.amounts?.availableMinor, currency, digits) === AMOUNT_FALLBACK) return null;
   if (home.payoutConsent === null) return 'turnOnPayouts';
-  return bigOrNull(home.amounts?.availableMinor) === null ? null : 'readyToWithdraw';
+  return 'readyToWithdraw';
 }
 
 /** The text of the "Withdrawals unavailable" notice, for the two reasons that have no notice of their own. */
@@ -236,14 +240,17 @@ export type RecentRowText = { label: string; sublabel: string; value: string; fa
 
 export function recentRow(w: RecentInput, minorDigits: number): RecentRowText {
   let label = 'Withdrawal';
-  if (w.status === 'completed') {
+  const decimals: unknown = w.payoutDecimals;
+  // Decimals that cannot be right would move the point: the plain label then.
+  if (w.status === 'completed' && (decimals === undefined || decimals === null || isDecimalCount(decimals))) {
     try {
       label = `+${usdc2(w.payoutBaseUnits, w.payoutDecimals)} USDC`;
     } catch {
       // An unreadable payout keeps the plain label.
     }
   }
-  const state = w.status === 'completed' ? 'Completed' : w.status === 'failed' ? 'Failed' : w.statusLabel || 'In progress';
+  const state =
+    w.status === 'completed' ? 'Completed' : w.status === 'failed' ? 'Failed' : textOr(w.statusLabel) || 'In progress';
   const day = shortDay(w.createdAt);
   return {
     label,
@@ -251,6 +258,19 @@ export function recentRow(w: RecentInput, minorDigits: number): RecentRowText {
     value: safeMinor(w.amountMinor, w.payrollCurrency, minorDigits),
     failed: w.status === 'failed',
   };
+}
+
+/** The withdrawals of a list that can be read; anything else in it is left out. */
+export function readWithdrawals(withdrawals: unknown): Withdrawal[] {
+  if (!Array.isArray(withdrawals)) return [];
+  return withdrawals.filter((w): w is Withdrawal => typeof w === 'object' && w !== null);
+}
+
+/** A policy version as it comes, a text or a number; anything else as a dash. */
+export function versionText(version: unknown): string {
+  return typeof version === 'string' || (typeof version === 'number' && Number.isFinite(version))
+    ? String(version)
+    : AMOUNT_FALLBACK;
 }
 
 /** The last withdrawal, while it can still change. */

@@ -1,6 +1,6 @@
 // The vocabulary every withdrawal screen shares: final statuses, status names, a withdrawal's
 // payroll decimals and the shortened USDC text.
-import { formatUsdc } from '../../core/money';
+import { formatMinor, formatUsdc } from '../../core/money';
 import type { KnownWithdrawalStatus, Withdrawal, WithdrawalStatus } from '../../core/records';
 
 /** After these a withdrawal no longer changes. */
@@ -42,4 +42,72 @@ export function trimmedUsdc(baseUnits: string, decimals?: number | null): string
   let end = text.length;
   while (end - dot - 1 > 2 && text[end - 1] === '0') end -= 1;
   return text.slice(0, end);
+}
+
+// ---------- texts of values a record may hold in a form we cannot read ----------
+
+/** Shown in place of a value the backend sent in a form we cannot read. */
+export const AMOUNT_FALLBACK = '—';
+
+/** A count of decimals we can lay out: a whole number from 0 to 18. */
+export function isDecimalCount(digits: unknown): digits is number {
+  return typeof digits === 'number' && Number.isInteger(digits) && digits >= 0 && digits <= 18;
+}
+
+/**
+ * formatMinor that never throws and never guesses: an amount, currency or decimal count it cannot
+ * read shows as a dash, since an amount laid out with the wrong decimals is worse than none.
+ */
+export function safeMinor(amount: unknown, currency: unknown, minorDigits: unknown): string {
+  if (typeof currency !== 'string' || currency.trim() === '' || !isDecimalCount(minorDigits)) return AMOUNT_FALLBACK;
+  try {
+    return formatMinor(amount as string, currency, minorDigits);
+  } catch {
+    return AMOUNT_FALLBACK;
+  }
+}
+
+/** The decimals of a withdrawal's amounts, or null when it gives a count that cannot be right. */
+export function readableMinorDigits(withdrawal: Pick<Withdrawal, 'minorDigits' | 'payrollCurrency'>): number | null {
+  const given: unknown = withdrawal.minorDigits;
+  if (typeof given === 'number' && !isDecimalCount(given)) return null;
+  return withdrawalMinorDigits(withdrawal);
+}
+
+/** A token decimal count as the USDC texts read it: absent means 6; one that cannot be right, none. */
+function usdcDecimals(decimals: unknown): number | null {
+  if (decimals === undefined || decimals === null) return 6;
+  return isDecimalCount(decimals) ? decimals : null;
+}
+
+/** formatUsdc that never throws: a dash for base units or decimals it cannot read. */
+export function safeUsdc(baseUnits: unknown, decimals?: unknown): string {
+  const d = usdcDecimals(decimals);
+  if (d === null) return AMOUNT_FALLBACK;
+  try {
+    return formatUsdc(baseUnits as string, d);
+  } catch {
+    return AMOUNT_FALLBACK;
+  }
+}
+
+/** The trimmed USDC text, or a dash when the amount cannot be read. */
+export function safeTrimmedUsdc(baseUnits: unknown, decimals?: unknown): string {
+  const d = usdcDecimals(decimals);
+  if (d === null) return AMOUNT_FALLBACK;
+  try {
+    return trimmedUsdc(baseUnits as string, d);
+  } catch {
+    return AMOUNT_FALLBACK;
+  }
+}
+
+/** Whether a text is a moment the date formatters can read. */
+export function isMoment(text: unknown): text is string {
+  return typeof text === 'string' && text.trim() !== '' && !Number.isNaN(Date.parse(text));
+}
+
+/** A text field as shown: the text itself, or nothing for any other value. */
+export function textOr(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
 }
