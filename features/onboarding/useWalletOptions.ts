@@ -132,8 +132,10 @@ export function useWalletOptions(source: DevWalletSource | null = devWallet): {
   const { api, state } = useSession();
   // Bound afresh at each sign-in (and for each client), so a new sign-in never reuses the last account.
   const signedIn = state.status === 'signedIn';
+  // The literal flag again, so that release bundles drop the binding with the module it binds.
   const dev = useMemo(
-    () => (source && signedIn ? bindDevWallet(source, () => api.me()) : null),
+    () =>
+      process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD === '1' && source && signedIn ? bindDevWallet(source, () => api.me()) : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new state is a new sign-in
     [source, api, state],
   );
