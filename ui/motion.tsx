@@ -173,33 +173,43 @@ export function useEntranceValue(
   return value;
 }
 
-export function FadeInContent({
-  children,
-  delay = 0,
-  distance = FADE_IN_DISTANCE,
-  ms = duration.content,
-  style,
-}: {
+type EntranceProps = {
   children?: ReactNode;
   delay?: number;
-  distance?: number;
   ms?: number;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
-}) {
+};
+
+/** Fades in while moving `distance` along one axis into its place, once, when first shown. */
+function Entrance({
+  children,
+  delay = 0,
+  distance,
+  ms = duration.content,
+  testID,
+  style,
+  axis,
+  fadeEasing,
+}: EntranceProps & { distance: number; axis: 'translateX' | 'translateY'; fadeEasing: EasingFunction }) {
   const still = useReducedAtFirstShow();
-  const opacity = useEntranceValue(0, 1, { delay, ms, easing: ease.standard, still });
+  const opacity = useEntranceValue(0, 1, { delay, ms, easing: fadeEasing, still });
   const offset = useEntranceValue(distance, 0, { delay, ms, easing: ease.out, still });
 
   const animated = useAnimatedStyle(() => ({
     opacity: opacity.value,
-    transform: [{ translateY: offset.value }],
+    transform: axis === 'translateX' ? [{ translateX: offset.value }] : [{ translateY: offset.value }],
   }));
 
   return (
-    <Animated.View testID="fade-in-content" style={[style, animated]}>
+    <Animated.View testID={testID} style={[style, animated]}>
       {children}
     </Animated.View>
   );
+}
+
+export function FadeInContent({ distance = FADE_IN_DISTANCE, ...rest }: Omit<EntranceProps, 'testID'> & { distance?: number }) {
+  return <Entrance {...rest} testID="fade-in-content" distance={distance} axis="translateY" fadeEasing={ease.standard} />;
 }
 
 /**
@@ -208,35 +218,8 @@ export function FadeInContent({
  * transition: on the web the engine pins a view that entered with its own start values absolutely
  * once the entry is over, so its parent collapses around it.
  */
-export function SlideInContent({
-  children,
-  delay = 0,
-  distance,
-  ms = duration.content,
-  testID,
-  style,
-}: {
-  children?: ReactNode;
-  delay?: number;
-  distance: number;
-  ms?: number;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const still = useReducedAtFirstShow();
-  const opacity = useEntranceValue(0, 1, { delay, ms, easing: ease.out, still });
-  const offset = useEntranceValue(distance, 0, { delay, ms, easing: ease.out, still });
-
-  const animated = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ translateX: offset.value }],
-  }));
-
-  return (
-    <Animated.View testID={testID} style={[style, animated]}>
-      {children}
-    </Animated.View>
-  );
+export function SlideInContent(props: EntranceProps & { distance: number }) {
+  return <Entrance {...props} axis="translateX" fadeEasing={ease.out} />;
 }
 
 /** How far a tappable surface shrinks while held. */

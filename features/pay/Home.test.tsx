@@ -6,6 +6,7 @@ import { formatDay } from '../../core/dates';
 import type { HomeResponse, MeResponse } from '../../core/records';
 import { me } from '../../testing/records';
 import { renderRoutes } from '../../testing/render';
+import { engineTextsShown } from '../../testing/shown';
 import { fakeSession, resetFakeSession } from '../../testing/session';
 import { setReducedMotion } from '../../testing/motion';
 import { colors } from '../../ui/theme';
@@ -427,20 +428,6 @@ describe('navigation', () => {
 });
 
 describe('records it cannot read', () => {
-  /** Every text drawn and every accessible name, to look for values shown as the engine writes them. */
-  function everythingShown(): string[] {
-    const shown: string[] = [];
-    for (const node of screen.UNSAFE_root.findAll(() => true)) {
-      const { children, accessibilityLabel } = node.props as { children?: unknown; accessibilityLabel?: unknown };
-      if (typeof accessibilityLabel === 'string') shown.push(accessibilityLabel);
-      if (typeof children === 'string' || typeof children === 'number') shown.push(String(children));
-      if (Array.isArray(children))
-        for (const c of children) if (typeof c === 'string' || typeof c === 'number') shown.push(String(c));
-    }
-    return shown;
-  }
-  const ENGINE_TEXT = /\b(NaN|undefined|null|Infinity)\b|\[object /;
-
   const amounts = homeRecord().amounts;
   const withAvailable = (availableMinor: unknown) => ({ amounts: { ...amounts, availableMinor } });
   const readable = 'Available to access: $786.75';
@@ -521,7 +508,7 @@ describe('records it cannot read', () => {
     expect(screen.queryByTestId('feature-card') !== null).toBe(offered);
     fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     expect(screen.getByText('Recent activity')).toBeTruthy();
-    expect(everythingShown().filter((t) => ENGINE_TEXT.test(t))).toEqual([]);
+    expect(engineTextsShown()).toEqual([]);
   });
 
   test('a completed row whose payout cannot be read keeps the plain label and its own figure', async () => {

@@ -4,6 +4,7 @@ import { WITHDRAWAL_STATUSES, type Withdrawal } from '../../core/records';
 import { fakeSession, resetFakeSession } from '../../testing/session';
 import { setReducedMotion } from '../../testing/motion';
 import { renderRoutes } from '../../testing/render';
+import { engineTextsShown } from '../../testing/shown';
 import { completed, withdrawal } from '../../testing/withdrawals';
 import { haptics } from '../../ui/haptics';
 import { Text } from '../../ui/Text';
@@ -275,19 +276,6 @@ describe('stopping on "failed"', () => {
 });
 
 describe('replies it cannot read', () => {
-  /** Every text drawn and every accessible name, to look for values shown as the engine writes them. */
-  function everythingShown(): string[] {
-    const shown: string[] = [];
-    for (const node of screen.UNSAFE_root.findAll(() => true)) {
-      const { children, accessibilityLabel } = node.props as { children?: unknown; accessibilityLabel?: unknown };
-      if (typeof accessibilityLabel === 'string') shown.push(accessibilityLabel);
-      if (typeof children === 'string' || typeof children === 'number') shown.push(String(children));
-      if (Array.isArray(children))
-        for (const c of children) if (typeof c === 'string' || typeof c === 'number') shown.push(String(c));
-    }
-    return shown;
-  }
-  const ENGINE_TEXT = /\b(NaN|undefined|null|Infinity)\b|\[object /;
   const hero = () => screen.getByTestId('receipt-hero').props.accessibilityLabel as string;
 
   it.each<[string, Record<string, unknown>, RegExp]>([
@@ -316,7 +304,7 @@ describe('replies it cannot read', () => {
     await open();
     expect(hero()).toMatch(label);
     expect(screen.getByText('Details')).toBeTruthy();
-    expect(everythingShown().filter((t) => ENGINE_TEXT.test(t))).toEqual([]);
+    expect(engineTextsShown()).toEqual([]);
   });
 
   it.each([

@@ -80,27 +80,22 @@ function usdcDecimals(decimals: unknown): number | null {
   return isDecimalCount(decimals) ? decimals : null;
 }
 
-/** formatUsdc that never throws: a dash for base units or decimals it cannot read. */
-export function safeUsdc(baseUnits: unknown, decimals?: unknown): string {
+/** A USDC text that never throws: a dash for base units or decimals it cannot read. */
+function usdcOrDash(write: (baseUnits: string, decimals: number) => string, baseUnits: unknown, decimals?: unknown): string {
   const d = usdcDecimals(decimals);
   if (d === null) return AMOUNT_FALLBACK;
   try {
-    return formatUsdc(baseUnits as string, d);
+    return write(baseUnits as string, d);
   } catch {
     return AMOUNT_FALLBACK;
   }
 }
 
+/** formatUsdc that never throws. */
+export const safeUsdc = (baseUnits: unknown, decimals?: unknown) => usdcOrDash(formatUsdc, baseUnits, decimals);
+
 /** The trimmed USDC text, or a dash when the amount cannot be read. */
-export function safeTrimmedUsdc(baseUnits: unknown, decimals?: unknown): string {
-  const d = usdcDecimals(decimals);
-  if (d === null) return AMOUNT_FALLBACK;
-  try {
-    return trimmedUsdc(baseUnits as string, d);
-  } catch {
-    return AMOUNT_FALLBACK;
-  }
-}
+export const safeTrimmedUsdc = (baseUnits: unknown, decimals?: unknown) => usdcOrDash(trimmedUsdc, baseUnits, decimals);
 
 /** Whether a text is a moment the date formatters can read. */
 export function isMoment(text: unknown): text is string {
