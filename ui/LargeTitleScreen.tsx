@@ -1,6 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type RefreshControlProps, type TextStyle } from 'react-native';
-import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { Pressable, StyleSheet, View, type ListRenderItem, type RefreshControlProps, type TextStyle } from 'react-native';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  type ILayoutAnimationBuilder,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { largeTitleLook, TOP_BAR_HEIGHT } from './largeTitleScroll';
@@ -24,7 +29,23 @@ const LARGE_TITLE: TextStyle = {
   marginTop: space.sm,
 };
 
-export type LargeTitleScreenProps = {
+/**
+ * Rows drawn below the screen's content by a virtualised list: only the rows near the screen are
+ * built, so a long list costs what a screenful costs. The screen's content scrolls above them.
+ */
+export type LargeTitleList<T> = {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Drawn in place of the rows when there are none. */
+  empty?: ReactElement | null;
+  /** The glide of each drawn row's frame when the rows change; none under reduced motion. */
+  rowLayout?: ILayoutAnimationBuilder;
+  /** Rows built on first show; later ones are built as the scroll nears them. */
+  initialRows?: number;
+};
+
+export type LargeTitleScreenProps<T = never> = {
   title: string;
   subtitle?: string;
   initial?: string;
@@ -35,9 +56,14 @@ export type LargeTitleScreenProps = {
   collapseTabBar?: boolean;
   /** Called on the event loop each time the scroll comes within a screen's height of the content's end. */
   onNearEnd?: () => void;
+  list?: LargeTitleList<T>;
 };
 
-export function LargeTitleScreen({
+// Screens ahead of and behind the viewport that a list keeps built: enough for a fling, few enough that
+// a change touches a couple of dozen rows, not the whole list.
+const LIST_WINDOW = 5;
+
+export function LargeTitleScreen<T = never>({
   title,
   subtitle,
   initial,
@@ -47,7 +73,8 @@ export function LargeTitleScreen({
   bottomInset = space.xxl,
   collapseTabBar = false,
   onNearEnd,
-}: LargeTitleScreenProps) {
+  list,
+}: LargeTitleScreenProps<T>) {
   const insets = useSafeAreaInsets();
   const y = useSharedValue(0);
   const nearEnd = useSharedValue(false);
@@ -79,33 +106,63 @@ export function LargeTitleScreen({
 
   const barHeight = insets.top + TOP_BAR_HEIGHT;
 
+  const header = (
+    <>
+      <Animated.View testID="large-title-block" style={[styles.titleBlock, titleBlockStyle]}>
+        <MaskedCharacterReveal text={title} delay={60} style={LARGE_TITLE} />
+        {subtitle ? (
+          <FadeInContent delay={260}>
+            <Text variant="secondary" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          </FadeInContent>
+        ) : null}
+      </Animated.View>
+      {children}
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       <Wash />
-      <Animated.ScrollView
-        testID="large-title-scroll"
-        style={styles.scroll}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-        contentInsetAdjustmentBehavior="never"
-        automaticallyAdjustContentInsets={false}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
-        contentContainerStyle={screenPadding(insets, TOP_BAR_HEIGHT, bottomInset)}
-      >
-        <Animated.View testID="large-title-block" style={[styles.titleBlock, titleBlockStyle]}>
-          <MaskedCharacterReveal text={title} delay={60} style={LARGE_TITLE} />
-          {subtitle ? (
-            <FadeInContent delay={260}>
-              <Text variant="secondary" style={styles.subtitle}>
-                {subtitle}
-              </Text>
-            </FadeInContent>
-          ) : null}
-        </Animated.View>
-        {children}
-      </Animated.ScrollView>
+      {list ? (
+        <Animated.FlatList
+          testID="large-title-scroll"
+          style={styles.scroll}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          contentInsetAdjustmentBehavior="never"
+          automaticallyAdjustContentInsets={false}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+          contentContainerStyle={screenPadding(insets, TOP_BAR_HEIGHT, bottomInset)}
+          ListHeaderComponent={header}
+          ListEmptyComponent={list.empty ?? null}
+          data={list.data}
+          renderItem={list.renderItem}
+          keyExtractor={list.keyExtractor}
+          itemLayoutAnimation={list.rowLayout}
+          initialNumToRender={list.initialRows ?? 10}
+          maxToRenderPerBatch={10}
+          windowSize={LIST_WINDOW}
+        />
+      ) : (
+        <Animated.ScrollView
+          testID="large-title-scroll"
+          style={styles.scroll}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          contentInsetAdjustmentBehavior="never"
+          automaticallyAdjustContentInsets={false}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+          contentContainerStyle={screenPadding(insets, TOP_BAR_HEIGHT, bottomInset)}
+        >
+          {header}
+        </Animated.ScrollView>
+      )}
 
       <View pointerEvents="box-none" style={[styles.bar, { height: barHeight }]}>
         <Animated.View

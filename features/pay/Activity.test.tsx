@@ -7,9 +7,10 @@ import { renderRoutes } from '../../testing/render';
 import { fakeSession, resetFakeSession } from '../../testing/session';
 import { withdrawal } from '../../testing/withdrawals';
 import { Text } from '../../ui/Text';
-import { LargeTitleScreen } from '../../ui/LargeTitleScreen';
+import { FlatList } from 'react-native';
+import { AnimatedListItem } from '../../ui/motion';
 import { colors } from '../../ui/theme';
-import { Activity, ROWS_PER_PAGE } from './Activity';
+import { Activity, FIRST_ROWS } from './Activity';
 import { localDayKey, monthTitle, shiftMonth } from './activityRules';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
@@ -168,23 +169,45 @@ describe('long lists', () => {
       withdrawal({ id: `w${i}`, status: i % 3 === 0 ? 'completed' : 'received', statusLabel: '', createdAt: atToday(0) }),
     );
 
-  // The scaffold's own tests cover when it calls this; here, what the tab does when it is called.
-  const nearEnd = () => screen.UNSAFE_getByType(LargeTitleScreen).props.onNearEnd;
+  const entering = () => screen.UNSAFE_getAllByType(AnimatedListItem).map((item) => item.props.enter);
+  it('builds a screenful of rows first, whatever the list length; summary and calendar cover every item', async () => {
+    const items = many(200);
+    items[199] = withdrawal({ id: 'oldest', status: 'failed', createdAt: '2020-01-15T12:00:00Z' });
+    api().listWithdrawals.mockResolvedValue({ withdrawals: items });
+    await open();
+    const built = rowLabels().length;
+    expect(built).toBeGreaterThanOrEqual(FIRST_ROWS);
+    expect(built).toBeLessThan(60);
+    expect(screen.getByLabelText('200', { includeHiddenElements: true })).toBeTruthy();
+    // 67 completed (every third of the first 199), 132 under way.
+    expect(screen.getByLabelText('132', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('activity-summary').props.accessibilityLabel).toBe('$16,750.00 withdrawn early this pay period');
+    expect(entering().every(Boolean)).toBe(true);
+  });
 
-  it('draws a page of rows first and more as the scroll nears the end; a filter starts over', async () => {
+  it('a reload that brings a new withdrawal: only that row enters, the rows already drawn stay put', async () => {
+    api().listWithdrawals.mockResolvedValueOnce({ withdrawals: many(200) });
+    await open();
+    api().listWithdrawals.mockResolvedValueOnce({
+      withdrawals: [withdrawal({ id: 'fresh', status: 'received', statusLabel: '', createdAt: atToday(2) }), ...many(200)],
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const items = screen.UNSAFE_getAllByType(AnimatedListItem);
+    expect(rowLabels()[0]).toBe('In progress, $250.00');
+    expect(items.find((item) => item.props.index === 0)?.props.enter).toBe(true);
+    const kept = items.filter((item) => item.props.index > 0 && item.props.index < FIRST_ROWS);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.every((item) => item.props.enter === false)).toBe(true);
+  });
+
+  it('a filter change shows exactly the filtered rows, from the top', async () => {
     api().listWithdrawals.mockResolvedValue({ withdrawals: many(70) });
     await open();
-    expect(rowLabels()).toHaveLength(ROWS_PER_PAGE);
-    expect(screen.getByLabelText('70', { includeHiddenElements: true })).toBeTruthy();
-    await act(async () => nearEnd()());
-    expect(rowLabels()).toHaveLength(2 * ROWS_PER_PAGE);
-    await act(async () => nearEnd()());
-    expect(rowLabels()).toHaveLength(3 * ROWS_PER_PAGE);
-    await act(async () => nearEnd()());
-    expect(rowLabels()).toHaveLength(70);
-    expect(nearEnd()).toBeUndefined();
     fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
-    expect(rowLabels()).toHaveLength(ROWS_PER_PAGE);
+    const labels = rowLabels();
+    expect(labels.length).toBeGreaterThanOrEqual(FIRST_ROWS);
+    expect(labels.every((l) => l.startsWith('+'))).toBe(true);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(24);
   });
 
   it('under reduced motion the same content stands still', async () => {

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
-import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useMe, useWithdrawals } from '../../core/resources';
 import type { Withdrawal } from '../../core/records';
 import { errorMessage } from '../../core/useResource';
@@ -13,6 +13,7 @@ import {
   ErrorState,
   FadeInContent,
   LargeTitleScreen,
+  listLayout,
   MorphView,
   Notice,
   radius,
@@ -27,6 +28,9 @@ import {
   activitySummary,
   avatarInitial,
   filteredEmptyText,
+  readWithdrawals,
+  rowEnters,
+  rowKey,
   shownItems,
   summaryTexts,
   type ActivityFilter,
@@ -34,29 +38,81 @@ import {
 import { MonthCalendar } from './MonthCalendar';
 import { Segmented } from './Segmented';
 import { WithdrawalRow } from './WithdrawalRow';
+import { useReducedMotion } from '../../ui/reducedMotion';
 
 const EMPTY: readonly Withdrawal[] = [];
-/** Rows drawn at first and added each time the scroll nears the end: only what can be seen soon is built. */
-export const ROWS_PER_PAGE = 20;
+const NO_KEYS: ReadonlySet<string> = new Set();
+/** Rows built on first show, about a screenful and a half; these are the rows that enter. */
+export const FIRST_ROWS = 10;
+
+/** The keys new to the list since the last list, none for the first list loaded. */
+function useAddedKeys(items: readonly Withdrawal[], loaded: boolean): ReadonlySet<string> {
+  const keys = useMemo(() => new Set(items.map(rowKey)), [items]);
+  const [seen, setSeen] = useState<{ keys: ReadonlySet<string>; loaded: boolean; added: ReadonlySet<string> }>({
+    keys,
+    loaded,
+    added: NO_KEYS,
+  });
+  if (seen.keys !== keys || seen.loaded !== loaded) {
+    const added = seen.loaded && loaded ? new Set([...keys].filter((k) => !seen.keys.has(k))) : NO_KEYS;
+    setSeen({ keys, loaded, added });
+    return added;
+  }
+  return seen.added;
+}
 
 export function Activity() {
   const router = useRouter();
   const list = useWithdrawals();
   const me = useMe();
+  const reduced = useReducedMotion();
   const [filter, setFilter] = useState<ActivityFilter>('all');
-  const [rowLimit, setRowLimit] = useState(ROWS_PER_PAGE);
 
-  const items = list.data?.withdrawals ?? EMPTY;
+  // A reply that holds no list of records is treated as a failed load: nothing of it can be shown.
+  const read = list.data ? readWithdrawals(list.data) : null;
+  const loaded = read !== null;
+  const items = read ?? EMPTY;
   const summary = activitySummary(items);
-  const shown = shownItems(items, filter);
+  const shown = useMemo(() => shownItems(items, filter), [items, filter]);
   const initial = avatarInitial(me.data);
+  const added = useAddedKeys(items, loaded);
+  // The rows built so far under this filter (a reload keeps them); rows add themselves once built.
+  const drawn = useMemo(() => new Set<string>(), [filter]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const openReceipt = useCallback((id: string) => router.push({ pathname: '/withdrawals/[id]', params: { id } }), [router]);
-  const changeFilter = useCallback((key: ActivityFilter) => {
-    setFilter(key);
-    setRowLimit(ROWS_PER_PAGE);
-  }, []);
-  const showMore = useCallback(() => setRowLimit((n) => n + ROWS_PER_PAGE), []);
+  const renderRow = useCallback<ListRenderItem<Withdrawal>>(
+    ({ item, index }) => {
+      const key = rowKey(item, index);
+      return (
+        <ListRow
+          withdrawal={item}
+          index={index}
+          rowKey={key}
+          enter={rowEnters(key, index, drawn, added, FIRST_ROWS)}
+          drawn={drawn}
+          onOpen={openReceipt}
+        />
+      );
+    },
+    [drawn, added, openReceipt],
+  );
+
+  const listArea = !loaded ? null : items.length === 0 ? (
+    <MorphView>
+      <Crossfade k="empty">
+        <EmptyState
+          title="No withdrawals yet"
+          message="When you access your earned pay, each withdrawal and its status appears here."
+        />
+      </Crossfade>
+    </MorphView>
+  ) : (
+    <MorphView>
+      <Crossfade k={filter}>
+        <Text variant="secondary">{filteredEmptyText(filter)}</Text>
+      </Crossfade>
+    </MorphView>
+  );
 
   return (
     <LargeTitleScreen
@@ -65,7 +121,15 @@ export function Activity() {
       initial={initial}
       onAvatar={() => router.push('/account')}
       bottomInset={TAB_BAR_CLEARANCE}
-      onNearEnd={shown.length > rowLimit ? showMore : undefined}
+      list={{
+        data: loaded ? shown : EMPTY,
+        renderItem: renderRow,
+        keyExtractor: rowKey,
+        empty: listArea,
+        // Only the built rows glide, each in its own cell: a change never measures the whole list.
+        rowLayout: reduced ? undefined : listLayout,
+        initialRows: FIRST_ROWS,
+      }}
       refreshControl={
         <RefreshControl
           refreshing={list.refreshing}
@@ -76,46 +140,52 @@ export function Activity() {
       }
     >
       <PageTitle title="Activity" />
-      {list.data && list.error ? <Notice tone="warning">Couldn’t refresh. Showing what was loaded before.</Notice> : null}
+      {loaded && list.error ? <Notice tone="warning">Couldn’t refresh. Showing what was loaded before.</Notice> : null}
       {!list.data && list.loading ? <ActivitySkeleton /> : null}
-      {!list.data && !list.loading ? (
+      {!loaded && !(list.loading && !list.data) ? (
         <ErrorState
           title="Couldn’t load activity"
-          message={errorMessage(list.error) || 'Something went wrong.'}
+          message={(list.data ? '' : errorMessage(list.error)) || 'Something went wrong.'}
           onRetry={() => void list.refresh()}
         />
       ) : null}
-      {list.data ? (
+      {loaded ? (
         <FadeInContent>
           <SummaryCard texts={summaryTexts(summary)} />
           <MonthCalendar items={items} />
           <Text variant="label" accessibilityRole="header" style={{ marginTop: space.xxl, marginBottom: space.md }}>
             Withdrawals
           </Text>
-          {items.length > 0 ? <Segmented value={filter} onChange={changeFilter} /> : null}
-          <MorphView style={{ marginTop: items.length > 0 ? space.lg : 0 }}>
-            {items.length === 0 ? (
-              <Crossfade k="empty">
-                <EmptyState
-                  title="No withdrawals yet"
-                  message="When you access your earned pay, each withdrawal and its status appears here."
-                />
-              </Crossfade>
-            ) : shown.length === 0 ? (
-              <Crossfade k={filter}>
-                <Text variant="secondary">{filteredEmptyText(filter)}</Text>
-              </Crossfade>
-            ) : (
-              shown.slice(0, rowLimit).map((w, i) => (
-                <AnimatedListItem key={w.id} index={i} style={i > 0 ? styles.gap : null}>
-                  <WithdrawalRow withdrawal={w} onOpen={openReceipt} />
-                </AnimatedListItem>
-              ))
-            )}
-          </MorphView>
+          {items.length > 0 ? <Segmented value={filter} onChange={setFilter} /> : null}
+          {items.length > 0 ? <View style={{ height: space.lg }} /> : null}
         </FadeInContent>
       ) : null}
     </LargeTitleScreen>
+  );
+}
+
+function ListRow({
+  withdrawal,
+  index,
+  rowKey: key,
+  enter,
+  drawn,
+  onOpen,
+}: {
+  withdrawal: Withdrawal;
+  index: number;
+  rowKey: string;
+  enter: boolean;
+  drawn: Set<string>;
+  onOpen: (id: string) => void;
+}) {
+  useEffect(() => {
+    drawn.add(key);
+  }, [drawn, key]);
+  return (
+    <AnimatedListItem index={index} enter={enter} glide={false} style={index > 0 ? styles.gap : null}>
+      <WithdrawalRow withdrawal={withdrawal} onOpen={onOpen} />
+    </AnimatedListItem>
   );
 }
 
