@@ -12,6 +12,7 @@ import {
   EmptyState,
   ErrorState,
   FadeInContent,
+  FitWidth,
   LargeTitleScreen,
   listLayout,
   MorphView,
@@ -204,7 +205,9 @@ function SummaryCard({ texts }: { texts: ReturnType<typeof summaryTexts> }) {
     <View accessible role="group" accessibilityLabel={texts.label} style={styles.summary} testID="activity-summary">
       {/* One element for screen readers, as on the phone: the web would otherwise expose each figure. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <RollingAmount text={texts.amount} variant="display" revealOnMount />
+        <FitWidth align="left" testID="activity-summary-amount">
+          <RollingAmount text={texts.amount} variant="display" revealOnMount />
+        </FitWidth>
         <Text variant="callout" color={colors.textSecondary} style={{ marginTop: space.xs }}>
           withdrawn early this pay period
         </Text>
@@ -220,8 +223,11 @@ function SummaryCard({ texts }: { texts: ReturnType<typeof summaryTexts> }) {
 
 function Figure({ text, caption, color }: { text: string; caption: string; color?: string }) {
   return (
-    <View style={{ flex: 1 }}>
-      <RollingAmount text={text} variant="title2" color={color} revealOnMount />
+    // Three equal columns whatever their figures: a wide figure shrinks to its column.
+    <View style={styles.figure} testID="activity-summary-figure">
+      <FitWidth align="left">
+        <RollingAmount text={text} variant="title2" color={color} revealOnMount />
+      </FitWidth>
       <Text variant="caption" style={{ marginTop: 2 }}>
         {caption}
       </Text>
@@ -232,5 +238,6 @@ function Figure({ text, caption, color }: { text: string; caption: string; color
 const styles = StyleSheet.create({
   summary: { marginTop: space.xl, backgroundColor: colors.surface, borderRadius: radius.lg, padding: space.lg },
   figures: { flexDirection: 'row', marginTop: space.lg, gap: space.sm },
+  figure: { flex: 1, flexBasis: 0, minWidth: 0 },
   gap: { marginTop: 10 },
 });
