@@ -1,5 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem, type RefreshControlProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
   useAnimatedStyle,
@@ -59,9 +68,13 @@ export type LargeTitleScreenProps<T = never> = {
   list?: LargeTitleList<T>;
 };
 
-// Screens ahead of and behind the viewport that a list keeps built: enough for a fling, few enough that
-// a change touches a couple of dozen rows, not the whole list.
-const LIST_WINDOW = 5;
+// Screens' worth of rows a list keeps built around the viewport: enough for a fling, few enough that a
+// change touches a hundred rows at most, not the whole list. (Much fewer and the web's list can stall at
+// the end of its measured rows, leaving the oldest ones out of reach.)
+const LIST_WINDOW = 11;
+// The browser's scroll anchoring moves the scroll position whenever the list swaps rows for the room
+// they leave, throwing the reader thousands of points down the list; the list keeps its place itself.
+const LIST_SCROLL = (Platform.OS === 'web' ? { overflowAnchor: 'none' } : null) as ViewStyle | null;
 
 export function LargeTitleScreen<T = never>({
   title,
@@ -128,7 +141,7 @@ export function LargeTitleScreen<T = never>({
       {list ? (
         <Animated.FlatList
           testID="large-title-scroll"
-          style={styles.scroll}
+          style={[styles.scroll, LIST_SCROLL]}
           onScroll={onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}

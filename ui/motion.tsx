@@ -89,6 +89,7 @@ export function AnimatedListItem({
   style,
   enter = true,
   glide = true,
+  exit = true,
 }: {
   index: number;
   children?: ReactNode;
@@ -97,6 +98,11 @@ export function AnimatedListItem({
   enter?: boolean;
   /** False where the row's container plays the layout glide itself (a virtualised list's cell). */
   glide?: boolean;
+  /**
+   * False while the row may only be let go of by a virtualised list scrolling past it: on the web an
+   * exit copies the row out of the list, which a scroll must not do for every row it passes.
+   */
+  exit?: boolean;
 }) {
   const reduced = useReducedMotion();
   // Only the first render decides: a row that is already on screen never starts entering.
@@ -104,7 +110,12 @@ export function AnimatedListItem({
   const entering = useMemo(() => (enters ? listEntering(index, reduced) : undefined), [enters, index, reduced]);
   if (reduced) return <View style={style}>{children}</View>;
   return (
-    <Animated.View entering={entering} exiting={listExiting} layout={glide ? listLayout : undefined} style={style}>
+    <Animated.View
+      entering={entering}
+      exiting={exit ? listExiting : undefined}
+      layout={glide ? listLayout : undefined}
+      style={style}
+    >
       {children}
     </Animated.View>
   );

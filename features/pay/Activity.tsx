@@ -9,6 +9,7 @@ import {
   AnimatedListItem,
   colors,
   Crossfade,
+  duration,
   EmptyState,
   ErrorState,
   FadeInContent,
@@ -62,12 +63,37 @@ function useAddedKeys(items: readonly Withdrawal[], loaded: boolean): ReadonlySe
   return seen.added;
 }
 
+/**
+ * True from a render in which `change` is new until the glide has played out. Built rows glide only
+ * then: while the list merely scrolls, rows it builds or lets go of must not set every cell gliding.
+ */
+function useGlideAfterChange(change: unknown): boolean {
+  const [state, setState] = useState({ change, gliding: false });
+  const fresh = state.change !== change;
+  if (fresh) setState({ change, gliding: true });
+  useEffect(() => {
+    if (!state.gliding) return;
+    const t = setTimeout(() => setState((s) => ({ ...s, gliding: false })), duration.morph + 100);
+    return () => clearTimeout(t);
+  }, [state]);
+  return fresh || state.gliding;
+}
+
 export function Activity() {
   const router = useRouter();
   const list = useWithdrawals();
   const me = useMe();
   const reduced = useReducedMotion();
   const [filter, setFilter] = useState<ActivityFilter>('all');
+  // A filter change is drawn in two steps: the built rows are first told they may leave (so the rows the
+  // new filter drops fade out), then the filter applies. Rows let go of by scrolling just go.
+  const [nextFilter, setNextFilter] = useState<ActivityFilter | null>(null);
+  useEffect(() => {
+    if (nextFilter === null) return;
+    setFilter(nextFilter);
+    setNextFilter(null);
+  }, [nextFilter]);
+  const leaving = nextFilter !== null;
 
   // A reply that holds no list of records is treated as a failed load: nothing of it can be shown.
   const read = list.data ? readWithdrawals(list.data) : null;
@@ -77,6 +103,7 @@ export function Activity() {
   const shown = useMemo(() => shownItems(items, filter), [items, filter]);
   const initial = avatarInitial(me.data);
   const added = useAddedKeys(items, loaded);
+  const gliding = useGlideAfterChange(shown);
   // The rows built so far under this filter (a reload keeps them); rows add themselves once built.
   const drawn = useMemo(() => new Set<string>(), [filter]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -90,12 +117,13 @@ export function Activity() {
           index={index}
           rowKey={key}
           enter={rowEnters(key, index, drawn, added, FIRST_ROWS)}
+          exit={leaving}
           drawn={drawn}
           onOpen={openReceipt}
         />
       );
     },
-    [drawn, added, openReceipt],
+    [drawn, added, leaving, openReceipt],
   );
 
   const listArea = !loaded ? null : items.length === 0 ? (
@@ -127,8 +155,9 @@ export function Activity() {
         renderItem: renderRow,
         keyExtractor: rowKey,
         empty: listArea,
-        // Only the built rows glide, each in its own cell: a change never measures the whole list.
-        rowLayout: reduced ? undefined : listLayout,
+        // Only the built rows glide, each in its own cell, and only as the rows change: a change never
+        // measures the whole list, and scrolling measures nothing.
+        rowLayout: reduced || !gliding ? undefined : listLayout,
         initialRows: FIRST_ROWS,
       }}
       refreshControl={
@@ -157,7 +186,7 @@ export function Activity() {
           <Text variant="label" accessibilityRole="header" style={{ marginTop: space.xxl, marginBottom: space.md }}>
             Withdrawals
           </Text>
-          {items.length > 0 ? <Segmented value={filter} onChange={setFilter} /> : null}
+          {items.length > 0 ? <Segmented value={nextFilter ?? filter} onChange={reduced ? setFilter : setNextFilter} /> : null}
           {items.length > 0 ? <View style={{ height: space.lg }} /> : null}
         </FadeInContent>
       ) : null}
@@ -170,6 +199,7 @@ function ListRow({
   index,
   rowKey: key,
   enter,
+  exit,
   drawn,
   onOpen,
 }: {
@@ -177,6 +207,7 @@ function ListRow({
   index: number;
   rowKey: string;
   enter: boolean;
+  exit: boolean;
   drawn: Set<string>;
   onOpen: (id: string) => void;
 }) {
@@ -184,7 +215,7 @@ function ListRow({
     drawn.add(key);
   }, [drawn, key]);
   return (
-    <AnimatedListItem index={index} enter={enter} glide={false} style={index > 0 ? styles.gap : null}>
+    <AnimatedListItem index={index} enter={enter} exit={exit} glide={false} style={index > 0 ? styles.gap : null}>
       <WithdrawalRow withdrawal={withdrawal} onOpen={onOpen} />
     </AnimatedListItem>
   );
