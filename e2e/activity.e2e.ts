@@ -153,7 +153,9 @@ async function readEveryRow(page: Page): Promise<string[]> {
             const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
             const covered =
               boxes.some((b) => b.top <= view.top + 200) && (end || boxes.some((b) => b.bottom >= view.bottom - 100));
-            if (covered || performance.now() - started > 3000) {
+            // Rows that glide or fade are read once they stand still.
+            const still = el.getAnimations({ subtree: true }).length === 0;
+            if ((covered && still) || performance.now() - started > 3000) {
               clearInterval(timer);
               done();
             }
@@ -175,19 +177,28 @@ const FIGURE_CASES: [string, string][] = [
 ];
 
 /**
- * The largest text scale the app follows (1.6 times). The web has no system text size that reaches
- * the app (its font scale stays 1), so every text of the page is drawn that much larger here, and the
- * layout follows as it would on a phone set to its largest text.
+ * The largest text scale the app follows (1.6 times) for the summary card. The web has no system text
+ * size that reaches the app (its font scale stays 1), so the card's texts are drawn that much larger
+ * here, single-line boxes (the rolling digits) growing with them, and the layout follows as on a phone
+ * set to its largest text. Only the card: the page's other texts are not what is measured. It is a
+ * measure of widths only: the rolling digits' strips keep their offsets, so the look is not the phone's.
  */
 async function scaleText(page: Page, scale: number) {
   await page.evaluate((s) => {
-    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-      if (!Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim())) continue;
+    const card = document.querySelector('[data-testid="activity-summary"]')!;
+    const texts = Array.from(card.querySelectorAll<HTMLElement>('*')).filter((el) =>
+      Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim()),
+    );
+    const sizes = texts.map((el) => {
       const style = getComputedStyle(el);
-      const line = parseFloat(style.lineHeight);
-      el.style.fontSize = `${parseFloat(style.fontSize) * s}px`;
+      return [parseFloat(style.fontSize), parseFloat(style.lineHeight), el.getBoundingClientRect().height];
+    });
+    texts.forEach((el, i) => {
+      const [font, line, height] = sizes[i];
+      el.style.fontSize = `${font * s}px`;
       if (!Number.isNaN(line)) el.style.lineHeight = `${line * s}px`;
-    }
+      if (!Number.isNaN(line) && Math.abs(height - line) < 1) el.style.height = `${line * s}px`;
+    });
   }, scale);
 }
 
@@ -347,7 +358,7 @@ describe('the activity tab', () => {
           assert.ok(fit.amount.inside, `${scenario}: the period amount lies inside the card`);
           for (let i = 1; i < fit.figures.length; i += 1)
             assert.ok(!fit.figures[i - 1].intersectsNext, `${scenario}: figure ${i} runs into its neighbour`);
-          if (scenario === 'history-huge' && scale === 1.6) await snapshot(page, 'activity-widest-figures');
+          if (scenario === 'history-huge' && scale === 1) await snapshot(page, 'activity-widest-figures');
         });
       }
     });

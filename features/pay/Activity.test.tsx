@@ -219,3 +219,89 @@ describe('long lists', () => {
     expect(rowLabels()).toHaveLength(1);
   });
 });
+
+describe('records that break the contract', () => {
+  // The latest record is the one broken; a sound completed one of the same period follows it.
+  const sound = withdrawal({ id: 'w-sound', status: 'completed', amountMinor: '1000', payoutBaseUnits: '10000000' });
+  const broken = (parts: Record<string, unknown>) => {
+    const w: Record<string, unknown> = { ...withdrawal({ id: 'w-odd', status: 'completed', statusLabel: '' }), ...parts };
+    for (const [k, v] of Object.entries(parts)) if (v === undefined) delete w[k];
+    return w as unknown as Withdrawal;
+  };
+  const figure = (i: number) => {
+    const column = screen.getAllByTestId('activity-summary-figure', { includeHiddenElements: true })[i];
+    return column.findAllByProps({ accessibilityRole: 'text' })[0].props.accessibilityLabel;
+  };
+
+  it.each([
+    // An amount that did not parse is never shown and never summed: the sum it belongs to is "—".
+    { name: 'a decimal amount', parts: { amountMinor: '12.5' }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'a signed amount with a plus', parts: { amountMinor: '+5' }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'an amount sent as a number', parts: { amountMinor: 2500 }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'a null amount', parts: { amountMinor: null }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'no amount', parts: { amountMinor: undefined }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'a decimal payout', parts: { payoutBaseUnits: '250.5' }, label: '+— USDC', amount: '$260.00', usdc: '—' },
+    { name: 'payout decimals as a text', parts: { payoutDecimals: 'six' }, label: '+— USDC', usdc: '—' },
+    { name: 'a currency of null', parts: { payrollCurrency: null }, value: '—', amount: '—' },
+    { name: 'a billion decimals', parts: { minorDigits: 1e9 }, value: '—', amount: '—' },
+    {
+      name: 'an unknown status',
+      parts: { status: 'vanished' },
+      label: 'In progress',
+      amount: '$10.00',
+      usdc: '10.00',
+      inProgress: '1',
+    },
+    { name: 'a status of null', parts: { status: null }, label: 'In progress', amount: '$10.00', inProgress: '1' },
+    {
+      name: 'an impossible date',
+      parts: { createdAt: '2026-02-31T10:00:00Z' },
+      sub: 'Completed · 2026-02-31T10:00:00Z',
+      amount: '$260.00',
+    },
+    { name: 'a time sent as a number', parts: { createdAt: 1750000000 }, sub: 'Completed · —', amount: '$260.00' },
+    { name: 'no pay period', parts: { payPeriod: null }, subtitle: 'Your early withdrawals', amount: '—', usdc: '260.50' },
+    {
+      name: 'a pay period of numbers',
+      parts: { payPeriod: { startsOn: 5, endsOn: 6 } },
+      subtitle: 'Your early withdrawals',
+      amount: '—',
+    },
+    { name: 'no id', parts: { id: undefined }, label: '+250.50 USDC', amount: '$260.00', opens: false },
+  ])(
+    '$name: shows what it can, never a wrong figure',
+    async ({ parts, value, label, sub, amount, usdc, inProgress, subtitle, opens }) => {
+      api().listWithdrawals.mockResolvedValue({ withdrawals: [broken(parts), sound] });
+      await open();
+      const row = screen.getAllByTestId('withdrawal-row')[0];
+      if (value) expect(within(row).getByText(value)).toBeTruthy();
+      if (label) expect(within(row).getByText(label)).toBeTruthy();
+      if (sub) expect(within(row).getByText(sub)).toBeTruthy();
+      if (amount)
+        expect(screen.getByTestId('activity-summary').props.accessibilityLabel).toBe(`${amount} withdrawn early this pay period`);
+      if (usdc) expect(figure(1)).toBe(usdc);
+      expect(figure(0)).toBe('2');
+      if (inProgress) expect(figure(2)).toBe(inProgress);
+      if (subtitle) expect(screen.getByText(subtitle)).toBeTruthy();
+      if (opens === false) expect(within(row).queryByRole('button')).toBeNull();
+      // The sound row beside it is whole.
+      expect(within(screen.getAllByTestId('withdrawal-row')[1]).getByText('+10.00 USDC')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    { name: 'a list that is a text', reply: { withdrawals: 'many' } },
+    { name: 'an entry of null', reply: { withdrawals: [sound, null] } },
+    { name: 'no list at all', reply: {} },
+  ])('$name: the error state with its retry, which loads again', async ({ reply }) => {
+    api()
+      .listWithdrawals.mockResolvedValueOnce(reply)
+      .mockResolvedValueOnce({ withdrawals: [sound] });
+    await open();
+    expect(screen.getByText('Couldn’t load activity')).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(rowLabels()).toEqual(['+10.00 USDC, $10.00']);
+  });
+});

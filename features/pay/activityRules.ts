@@ -119,7 +119,8 @@ export function activitySummary(list: readonly Withdrawal[]): ActivitySummary {
   for (const w of list) {
     const status = statusOf(w);
     if (status === 'completed') {
-      const paid = readAmount(w.payoutBaseUnits);
+      // A payout whose decimals can't be read can't be added either.
+      const paid = readDecimals(w.payoutDecimals, 6) === null ? null : readAmount(w.payoutBaseUnits);
       usdcReceived = usdcReceived === null || paid === null ? null : usdcReceived + paid;
       const wPeriod = readPeriod(w.payPeriod);
       if (period && periodAmount !== null && (!wPeriod || samePeriod(wPeriod, period))) {
@@ -150,7 +151,7 @@ export function summaryTexts(s: ActivitySummary) {
     label: `${amount} withdrawn early this pay period`,
     count: String(s.count),
     countCaption: s.count === 1 ? 'withdrawal' : 'withdrawals',
-    usdc: s.usdcReceived === null ? UNREADABLE : safeUsdc(s.usdcReceived, s.payoutDecimals),
+    usdc: s.usdcReceived === null || s.payoutDecimals === null ? UNREADABLE : safeUsdc(s.usdcReceived, s.payoutDecimals),
     inProgress: String(s.inProgress),
     inProgressColor: s.inProgress > 0 ? colors.accent : colors.text,
   };
