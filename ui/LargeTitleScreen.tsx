@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -8,6 +8,7 @@ import {
   type RefreshControlProps,
   type TextStyle,
   type ViewStyle,
+  type ViewToken,
 } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
@@ -52,6 +53,8 @@ export type LargeTitleList<T> = {
   rowLayout?: ILayoutAnimationBuilder;
   /** Rows built on first show; later ones are built as the scroll nears them. */
   initialRows?: number;
+  /** Told which rows are on screen whenever that changes; must stay the same function. */
+  onRowsOnScreen?: (keys: string[]) => void;
 };
 
 export type LargeTitleScreenProps<T = never> = {
@@ -119,6 +122,15 @@ export function LargeTitleScreen<T = never>({
 
   const barHeight = insets.top + TOP_BAR_HEIGHT;
 
+  // The list wants one handler for its whole life; it calls the owner's latest.
+  const onRowsOnScreen = useRef(list?.onRowsOnScreen);
+  onRowsOnScreen.current = list?.onRowsOnScreen;
+  const [onViewable] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken[] }) =>
+        onRowsOnScreen.current?.(viewableItems.map((v) => v.key)),
+  );
+
   const header = (
     <>
       <Animated.View testID="large-title-block" style={[styles.titleBlock, titleBlockStyle]}>
@@ -157,6 +169,7 @@ export function LargeTitleScreen<T = never>({
           keyExtractor={list.keyExtractor}
           itemLayoutAnimation={list.rowLayout}
           initialNumToRender={list.initialRows ?? 10}
+          onViewableItemsChanged={onViewable}
           maxToRenderPerBatch={10}
           windowSize={LIST_WINDOW}
         />

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useMe, useWithdrawals } from '../../core/resources';
 import type { Withdrawal } from '../../core/records';
@@ -85,15 +85,24 @@ export function Activity() {
   const me = useMe();
   const reduced = useReducedMotion();
   const [filter, setFilter] = useState<ActivityFilter>('all');
-  // A filter change is drawn in two steps: the built rows are first told they may leave (so the rows the
-  // new filter drops fade out), then the filter applies. Rows let go of by scrolling just go.
-  const [nextFilter, setNextFilter] = useState<ActivityFilter | null>(null);
+  // A filter change is drawn in two steps: the rows on screen are first told they may leave (so the ones
+  // the new filter drops fade out), then the filter applies. Rows off screen, or let go of by scrolling,
+  // just go: on the web each leaving row is copied out of the list to fade.
+  const onScreen = useRef<ReadonlySet<string>>(NO_KEYS);
+  const [rowsOnScreen] = useState(() => (keys: string[]) => {
+    onScreen.current = new Set(keys);
+  });
+  const [next, setNext] = useState<{ filter: ActivityFilter; leaving: ReadonlySet<string> } | null>(null);
   useEffect(() => {
-    if (nextFilter === null) return;
-    setFilter(nextFilter);
-    setNextFilter(null);
-  }, [nextFilter]);
-  const leaving = nextFilter !== null;
+    if (next === null) return;
+    setFilter(next.filter);
+    setNext(null);
+  }, [next]);
+  const leaving = next?.leaving ?? NO_KEYS;
+  const changeFilter = useCallback(
+    (key: ActivityFilter) => (reduced ? setFilter(key) : setNext({ filter: key, leaving: onScreen.current })),
+    [reduced],
+  );
 
   // A reply that holds no list of records is treated as a failed load: nothing of it can be shown.
   const read = list.data ? readWithdrawals(list.data) : null;
@@ -117,7 +126,7 @@ export function Activity() {
           index={index}
           rowKey={key}
           enter={rowEnters(key, index, drawn, added, FIRST_ROWS)}
-          exit={leaving}
+          exit={leaving.has(key)}
           drawn={drawn}
           onOpen={openReceipt}
         />
@@ -159,6 +168,7 @@ export function Activity() {
         // measures the whole list, and scrolling measures nothing.
         rowLayout: reduced || !gliding ? undefined : listLayout,
         initialRows: FIRST_ROWS,
+        onRowsOnScreen: rowsOnScreen,
       }}
       refreshControl={
         <RefreshControl
@@ -186,7 +196,7 @@ export function Activity() {
           <Text variant="label" accessibilityRole="header" style={{ marginTop: space.xxl, marginBottom: space.md }}>
             Withdrawals
           </Text>
-          {items.length > 0 ? <Segmented value={nextFilter ?? filter} onChange={reduced ? setFilter : setNextFilter} /> : null}
+          {items.length > 0 ? <Segmented value={next?.filter ?? filter} onChange={changeFilter} /> : null}
           {items.length > 0 ? <View style={{ height: space.lg }} /> : null}
         </FadeInContent>
       ) : null}
