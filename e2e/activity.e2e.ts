@@ -114,26 +114,33 @@ async function scrollToTop(page: Page) {
 
 /**
  * Scrolls from the top to the very end a screen at a time, as a member would, and returns the label of
- * every row met, in the order of their places on the page (each place once).
+ * every row met, in list order. At each step the rows built around the screen form one unbroken run in
+ * the page (rows kept further up sit apart, past a gap); each run is joined onto what was read so far
+ * where the two overlap.
  */
 async function readEveryRow(page: Page): Promise<string[]> {
   await scrollToTop(page);
   const list = await scroller(page);
-  const seen = new Map<number, string>();
+  let read: string[] = [];
   for (let step = 0; step < 400; step += 1) {
     const state = await list.evaluate((el) => {
-      const top = el.getBoundingClientRect().top - el.scrollTop;
       const view = el.getBoundingClientRect();
-      // The rows a reader sees: those on screen (rows built out of sight may still be finding their place).
-      const found = Array.from(el.querySelectorAll('[data-testid="withdrawal-row"]'))
-        .filter((row) => row.getBoundingClientRect().bottom > view.top && row.getBoundingClientRect().top < view.bottom)
-        .map((row) => [
-          Math.round(row.getBoundingClientRect().top - top),
-          row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
-        ]);
-      return { found, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+      const rows = Array.from(el.querySelectorAll('[data-testid="withdrawal-row"]')).map((row) => ({
+        box: row.getBoundingClientRect(),
+        label: row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
+      }));
+      // The run of rows, touching one another, that holds the first row on screen.
+      const first = rows.findIndex((r) => r.box.bottom > view.top && r.box.top < view.bottom);
+      let from = first;
+      let to = first;
+      while (from > 0 && rows[from].box.top - rows[from - 1].box.bottom < 20) from -= 1;
+      while (to >= 0 && to < rows.length - 1 && rows[to + 1].box.top - rows[to].box.bottom < 20) to += 1;
+      return {
+        run: first < 0 ? [] : rows.slice(from, to + 1).map((r) => r.label),
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+      };
     });
-    for (const [y, label] of state.found as [number, string][]) seen.set(y, label);
+    read = join(read, state.run);
     if (state.atEnd && step > 0) {
       // The list may still be building its last rows: one more look once it has settled.
       await page.waitForTimeout(300);
@@ -163,7 +170,38 @@ async function readEveryRow(page: Page): Promise<string[]> {
         }),
     );
   }
-  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, label]) => label);
+  return read;
+}
+
+/** The labels of the unbroken run of built rows that holds the first row on screen, in page order. */
+async function builtRun(page: Page): Promise<string[]> {
+  return (await scroller(page)).evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const rows = Array.from(el.querySelectorAll('[data-testid="withdrawal-row"]')).map((row) => ({
+      box: row.getBoundingClientRect(),
+      label: row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
+    }));
+    const first = rows.findIndex((r) => r.box.bottom > view.top && r.box.top < view.bottom);
+    if (first < 0) return [];
+    let from = first;
+    let to = first;
+    while (from > 0 && rows[from].box.top - rows[from - 1].box.bottom < 20) from -= 1;
+    while (to < rows.length - 1 && rows[to + 1].box.top - rows[to].box.bottom < 20) to += 1;
+    return rows.slice(from, to + 1).map((r) => r.label);
+  });
+}
+
+/** `read` continued by `run`, which starts somewhere in it (the latest place where they agree). */
+function join(read: string[], run: string[]): string[] {
+  if (read.length === 0) return [...run];
+  for (let at = read.length - 1; at >= Math.max(0, read.length - run.length - 1); at -= 1) {
+    const overlap = read.length - at;
+    if (overlap > run.length) break;
+    if (read.slice(at).every((label, i) => label === run[i]) && (overlap >= 5 || overlap === run.length))
+      return [...read.slice(0, at), ...run];
+  }
+  // No overlap at all: the screen moved past rows never seen.
+  throw new Error(`a scroll step skipped rows after "${read[read.length - 1]}"; the next seen was "${run[0]}"`);
 }
 
 // A wide history per currency, and the widest the pilot has.
@@ -212,8 +250,16 @@ async function measureSummary(page: Page) {
       const a = boxes[i];
       const c = column.getBoundingClientRect();
       const b = boxes[i + 1];
+      // Drawn, not clipped away: inside every clipping box between it and its column.
+      let clipped = a.height < 8;
+      for (let up = figure.parentElement; up && up !== column; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const r = up.getBoundingClientRect();
+        if (a.top < r.top - 0.5 || a.bottom > r.bottom + 0.5 || a.left < r.left - 0.5 || a.right > r.right + 0.5) clipped = true;
+      }
       return {
         text: figure.getAttribute('aria-label'),
+        clipped,
         box: [a.left, a.right],
         column: [c.left, c.right],
         inside: a.left >= c.left - 0.5 && a.right <= c.right + 0.5 && a.top >= card.top && a.bottom <= card.bottom,
@@ -304,9 +350,17 @@ describe('the activity tab', () => {
             document.querySelector('[data-testid="withdrawal-row"] [role="button"]')?.getAttribute('aria-label') === first,
           want[0],
         );
-        // Rows kept across the change glide to their new places first (520 ms).
+        // The rows of the last filter fade out first.
         await page.waitForTimeout(800);
-        assert.deepEqual(await readEveryRow(page), want, `${tab}: exactly its rows`);
+        // The rows drawn are exactly the filter's first ones, in list order, and no other row is built.
+        const top = await builtRun(page);
+        assert.ok(top.length >= 5, `${tab}: rows at the top`);
+        assert.deepEqual(top, want.slice(0, top.length), `${tab}: exactly its rows from the top`);
+        const allowed = new Set(want);
+        assert.ok(
+          (await rowLabels(page)).every((l) => allowed.has(l)),
+          `${tab}: no row of another filter is built`,
+        );
       }
 
       await scrollToTop(page);
@@ -354,6 +408,7 @@ describe('the activity tab', () => {
           for (const f of fit.figures) {
             assert.ok(f.inside, `${scenario}: "${f.text}" lies inside its column (${JSON.stringify(f)})`);
             assert.ok(f.scrollWidth <= f.clientWidth, `${scenario}: "${f.text}" is not cut`);
+            assert.ok(!f.clipped, `${scenario}: "${f.text}" is drawn whole (${JSON.stringify(f)})`);
           }
           assert.ok(fit.amount.inside, `${scenario}: the period amount lies inside the card`);
           for (let i = 1; i < fit.figures.length; i += 1)

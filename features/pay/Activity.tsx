@@ -279,6 +279,7 @@ function Figure({ text, caption, color }: { text: string; caption: string; color
 const styles = StyleSheet.create({
   summary: { marginTop: space.xl, backgroundColor: colors.surface, borderRadius: radius.lg, padding: space.lg },
   figures: { flexDirection: 'row', marginTop: space.lg, gap: space.sm },
-  figure: { flex: 1, flexBasis: 0, minWidth: 0 },
+  // Bottom-aligned, so a figure shrunk to its column keeps its caption in line with its neighbours'.
+  figure: { flex: 1, flexBasis: 0, minWidth: 0, justifyContent: 'flex-end' },
   gap: { marginTop: 10 },
 });
