@@ -11,6 +11,7 @@ import { FlatList } from 'react-native';
 import { AnimatedListItem } from '../../ui/motion';
 import { colors } from '../../ui/theme';
 import { Activity, FIRST_ROWS } from './Activity';
+import * as rules from './activityRules';
 import { localDayKey, monthTitle, shiftMonth } from './activityRules';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
@@ -303,5 +304,23 @@ describe('records that break the contract', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => {});
     expect(rowLabels()).toEqual(['+10.00 USDC, $10.00']);
+  });
+});
+
+describe('the calendar marks', () => {
+  it('are built once per list: filters and months reuse them, a reload with a new list builds them again', async () => {
+    const build = jest.spyOn(rules, 'dayMarks');
+    api().listWithdrawals.mockResolvedValueOnce({ withdrawals: list() }).mockResolvedValueOnce({ withdrawals: list() });
+    await open();
+    const first = build.mock.calls.length;
+    expect(first).toBe(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    await act(async () => {});
+    expect(build).toHaveBeenCalledTimes(1);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(build).toHaveBeenCalledTimes(2);
+    build.mockRestore();
   });
 });
