@@ -1,8 +1,11 @@
-// The activity tab in the browser against the pilot: summary, calendar months, filters, rows drawn a
-// page at a time, a row opening its receipt, the refresh warning, and a screenshot.
+// The activity tab in the browser against the pilot: summary, calendar months, filters, every row of a
+// long history reached by scrolling, wide figures fitting their columns, a row opening its receipt, the
+// refresh warning, and screenshots.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
+import { formatMinor } from '../core/money';
+import { trimmedUsdc } from '../features/pay/withdrawalStatus';
 import {
   APP_URL,
   assertAccessible,
@@ -46,6 +49,240 @@ async function openActivity(page: Page) {
   return requests;
 }
 
+type PilotWithdrawal = {
+  status: string;
+  statusLabel?: string;
+  amountMinor: string;
+  payrollCurrency: string;
+  minorDigits?: number;
+  payoutBaseUnits: string;
+  payoutDecimals?: number;
+  payPeriod: { startsOn: string; endsOn: string };
+};
+
+const isListReply = (r: Response) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/v1/withdrawals';
+
+/** A row's accessible name as the tab must give it: its label and its value. */
+function rowLabel(w: PilotWithdrawal): string {
+  const value = formatMinor(w.amountMinor, w.payrollCurrency, w.minorDigits ?? 2);
+  if (w.status === 'completed') return `+${trimmedUsdc(w.payoutBaseUnits, w.payoutDecimals)} USDC, ${value}`;
+  if (w.status === 'failed') return `Withdrawal failed, ${value}`;
+  return `${w.statusLabel || 'In progress'}, ${value}`;
+}
+
+/** The summary's figures summed here from the pilot's list. */
+function expectedSummary(list: PilotWithdrawal[]) {
+  const latest = list[0];
+  const done = list.filter((w) => w.status === 'completed');
+  const inPeriod = done.filter(
+    (w) => w.payPeriod.startsOn === latest.payPeriod.startsOn && w.payPeriod.endsOn === latest.payPeriod.endsOn,
+  );
+  const sum = (xs: string[]) => xs.reduce((a, x) => a + BigInt(x), 0n).toString();
+  return {
+    amount: formatMinor(sum(inPeriod.map((w) => w.amountMinor)), latest.payrollCurrency, latest.minorDigits ?? 2),
+    usdc: trimmedUsdc(sum(done.map((w) => w.payoutBaseUnits)), latest.payoutDecimals),
+    inProgress: list.filter((w) => w.status !== 'completed' && w.status !== 'failed').length,
+  };
+}
+
+/** The three column figures of the summary card, as drawn. */
+const summaryFigures = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="activity-summary-figure"] [role="text"]')).map(
+      (el) => el.getAttribute('aria-label') ?? '',
+    ),
+  );
+
+// The element that scrolls: the nearest ancestor of the rows that can scroll. Marked once found, so
+// the steps below can reach it. (Code run in the page has no inner named functions: the test runner's
+// compiler would wrap them in a helper the page does not have.)
+async function scroller(page: Page) {
+  await page.evaluate(() => {
+    let el = document.querySelector('[data-testid="withdrawal-row"]')?.parentElement ?? null;
+    while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+      el = el.parentElement;
+    document.querySelectorAll('[data-activity-scroller]').forEach((old) => old.removeAttribute('data-activity-scroller'));
+    el?.setAttribute('data-activity-scroller', '');
+  });
+  return page.locator('[data-activity-scroller]');
+}
+
+async function scrollToTop(page: Page) {
+  await (await scroller(page)).evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(150);
+}
+
+/**
+ * Scrolls from the top to the very end a screen at a time, as a member would, and returns the label of
+ * every row met, in list order. At each step the rows built around the screen form one unbroken run in
+ * the page (rows kept further up sit apart, past a gap); each run is joined onto what was read so far
+ * where the two overlap.
+ */
+async function readEveryRow(page: Page): Promise<string[]> {
+  await scrollToTop(page);
+  const list = await scroller(page);
+  let read: string[] = [];
+  for (let step = 0; step < 400; step += 1) {
+    const state = await list.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const rows = Array.from(el.querySelectorAll('[data-testid="withdrawal-row"]')).map((row) => ({
+        box: row.getBoundingClientRect(),
+        label: row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
+      }));
+      // The run of rows, touching one another, that holds the first row on screen.
+      const first = rows.findIndex((r) => r.box.bottom > view.top && r.box.top < view.bottom);
+      let from = first;
+      let to = first;
+      while (from > 0 && rows[from].box.top - rows[from - 1].box.bottom < 20) from -= 1;
+      while (to >= 0 && to < rows.length - 1 && rows[to + 1].box.top - rows[to].box.bottom < 20) to += 1;
+      return {
+        run: first < 0 ? [] : rows.slice(from, to + 1).map((r) => r.label),
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+      };
+    });
+    read = join(read, state.run);
+    if (state.atEnd && step > 0) {
+      // The list may still be building its last rows: one more look once it has settled.
+      await page.waitForTimeout(300);
+      const grew = await list.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+      if (!grew) break;
+    }
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    // As a reader would: look once the list has built the rows of the screen scrolled to.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const started = performance.now();
+          const timer = setInterval(() => {
+            const view = el.getBoundingClientRect();
+            const boxes = Array.from(el.querySelectorAll('[data-testid="withdrawal-row"]')).map((r) => r.getBoundingClientRect());
+            const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+            const covered =
+              boxes.some((b) => b.top <= view.top + 200) && (end || boxes.some((b) => b.bottom >= view.bottom - 100));
+            // Rows that glide or fade are read once they stand still.
+            const still = el.getAnimations({ subtree: true }).length === 0;
+            if ((covered && still) || performance.now() - started > 3000) {
+              clearInterval(timer);
+              done();
+            }
+          }, 16);
+        }),
+    );
+  }
+  return read;
+}
+
+/** The labels of the unbroken run of built rows that holds the first row on screen, in page order. */
+async function builtRun(page: Page): Promise<string[]> {
+  return (await scroller(page)).evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const rows = Array.from(el.querySelectorAll('[data-testid="withdrawal-row"]')).map((row) => ({
+      box: row.getBoundingClientRect(),
+      label: row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
+    }));
+    const first = rows.findIndex((r) => r.box.bottom > view.top && r.box.top < view.bottom);
+    if (first < 0) return [];
+    let from = first;
+    let to = first;
+    while (from > 0 && rows[from].box.top - rows[from - 1].box.bottom < 20) from -= 1;
+    while (to < rows.length - 1 && rows[to + 1].box.top - rows[to].box.bottom < 20) to += 1;
+    return rows.slice(from, to + 1).map((r) => r.label);
+  });
+}
+
+/** `read` continued by `run`, which starts somewhere in it (the latest place where they agree). */
+function join(read: string[], run: string[]): string[] {
+  if (read.length === 0) return [...run];
+  for (let at = read.length - 1; at >= Math.max(0, read.length - run.length - 1); at -= 1) {
+    const overlap = read.length - at;
+    if (overlap > run.length) break;
+    if (read.slice(at).every((label, i) => label === run[i]) && (overlap >= 5 || overlap === run.length))
+      return [...read.slice(0, at), ...run];
+  }
+  // No overlap at all: the screen moved past rows never seen.
+  throw new Error(`a scroll step skipped rows after "${read[read.length - 1]}"; the next seen was "${run[0]}"`);
+}
+
+// A wide history per currency, and the widest the pilot has.
+const FIGURE_CASES: [string, string][] = [
+  ['history-usd-1234', MEMBER],
+  ['history-usd-99999', MEMBER],
+  ['history-jpy-160000', 'yen@pilot.quilvo.test'],
+  ['history-jpy-16m', 'yen@pilot.quilvo.test'],
+  ['long-history', MEMBER],
+  ['history-huge', MEMBER],
+];
+
+/**
+ * The largest text scale the app follows (1.6 times) for the summary card. The web has no system text
+ * size that reaches the app (its font scale stays 1), so the card's texts are drawn that much larger
+ * here, single-line boxes (the rolling digits) growing with them, and the layout follows as on a phone
+ * set to its largest text. Only the card: the page's other texts are not what is measured. It is a
+ * measure of widths only: the rolling digits' strips keep their offsets, so the look is not the phone's.
+ */
+async function scaleText(page: Page, scale: number) {
+  await page.evaluate((s) => {
+    const card = document.querySelector('[data-testid="activity-summary"]')!;
+    const texts = Array.from(card.querySelectorAll<HTMLElement>('*')).filter((el) =>
+      Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim()),
+    );
+    const sizes = texts.map((el) => {
+      const style = getComputedStyle(el);
+      return [parseFloat(style.fontSize), parseFloat(style.lineHeight), el.getBoundingClientRect().height];
+    });
+    texts.forEach((el, i) => {
+      const [font, line, height] = sizes[i];
+      el.style.fontSize = `${font * s}px`;
+      if (!Number.isNaN(line)) el.style.lineHeight = `${line * s}px`;
+      if (!Number.isNaN(line) && Math.abs(height - line) < 1) el.style.height = `${line * s}px`;
+    });
+  }, scale);
+}
+
+async function measureSummary(page: Page) {
+  return page.evaluate(() => {
+    const card = document.querySelector('[data-testid="activity-summary"]')!.getBoundingClientRect();
+    const columns = Array.from(document.querySelectorAll('[data-testid="activity-summary-figure"]'));
+    const boxes = columns.map((column) => column.querySelector('[role="text"]')!.getBoundingClientRect());
+    const figures = columns.map((column, i) => {
+      const figure = column.querySelector('[role="text"]')!;
+      const a = boxes[i];
+      const c = column.getBoundingClientRect();
+      const b = boxes[i + 1];
+      // Drawn, not clipped away: inside every clipping box between it and its column.
+      let clipped = a.height < 8;
+      for (let up = figure.parentElement; up && up !== column; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const r = up.getBoundingClientRect();
+        if (a.top < r.top - 0.5 || a.bottom > r.bottom + 0.5 || a.left < r.left - 0.5 || a.right > r.right + 0.5) clipped = true;
+      }
+      return {
+        text: figure.getAttribute('aria-label'),
+        clipped,
+        box: [a.left, a.right],
+        column: [c.left, c.right],
+        inside: a.left >= c.left - 0.5 && a.right <= c.right + 0.5 && a.top >= card.top && a.bottom <= card.bottom,
+        scrollWidth: figure.scrollWidth,
+        clientWidth: figure.clientWidth,
+        intersectsNext: b ? a.right > b.left && a.left < b.right : false,
+      };
+    });
+    const amount = document.querySelector('[data-testid="activity-summary-amount"] [role="text"]')!.getBoundingClientRect();
+    return {
+      documentWidth: document.documentElement.scrollWidth,
+      figures,
+      amount: {
+        inside:
+          amount.left >= card.left - 0.5 &&
+          amount.right <= card.right + 0.5 &&
+          amount.top >= card.top - 0.5 &&
+          amount.bottom <= card.bottom + 0.5,
+      },
+    };
+  });
+}
+
 const monthName = (offset: number) => {
   const now = new Date();
   return new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(
@@ -71,45 +308,62 @@ describe('the activity tab', () => {
     });
   });
 
-  test('a long history: filters, months back and forth, rows added as the list scrolls', async () => {
-    await withPage(browser, 'activity long history', async ({ page }) => {
+  test('a long history: every row reached in list order, totals of the whole list, filters show exactly their rows', async () => {
+    await withPage(browser, 'activity long history', async ({ page, errors }) => {
       await pilot.scenario('long-history');
-      const requests = await openActivity(page);
+      await signInAs(page, MEMBER);
+      await landOn(page, '/home');
+      await settle(page);
+      const requests = recordPilotRequests(page);
+      // The list exactly as the pilot sent it over HTTP: the expected figures are computed from it.
+      const reply = page.waitForResponse((r) => isListReply(r));
+      await page.goto(`${APP_URL}/activity`);
+      await landOn(page, '/activity');
+      const list: PilotWithdrawal[] = (await (await reply).json()).withdrawals;
+      assert.equal(list.length, 500);
       await rows(page).first().waitFor();
-      await page.getByLabel(/^\$[0-9,.]+ withdrawn early this pay period$/).waitFor();
-      const first = await rowLabels(page);
-      assert.equal(first.length, 20);
-      assert.equal(first[0], 'Request received, $10.00');
 
-      await page.getByRole('tab', { name: 'In progress' }).click();
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="withdrawal-row"]').length === 6);
-      assert.equal(await page.getByRole('tab', { name: 'In progress' }).getAttribute('aria-selected'), 'true');
-      assert.ok((await rowLabels(page)).every((l) => !l.startsWith('+') && !l.startsWith('Withdrawal failed')));
+      const expected = expectedSummary(list);
+      await page.getByLabel(`${expected.amount} withdrawn early this pay period`, { exact: true }).waitFor();
+      assert.deepEqual(await summaryFigures(page), [String(list.length), expected.usdc, String(expected.inProgress)]);
+      // Only rows near the screen are built.
+      assert.ok((await rows(page).count()) < 120, 'a long list builds only the rows near the screen');
 
-      await page.getByRole('tab', { name: 'Completed' }).click();
-      await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('[data-testid="withdrawal-row"] [role="button"]')).every((el) =>
-          el.getAttribute('aria-label')?.startsWith('+'),
-        ),
-      );
-      assert.equal((await rowLabels(page)).length, 20);
+      const all = await readEveryRow(page);
+      assert.deepEqual(all, list.map(rowLabel), 'every row, once each, in list order');
+      const last = rows(page).last();
+      assert.equal(await last.getByRole('button').getAttribute('aria-label'), rowLabel(list[list.length - 1]));
+      const box = await last.boundingBox();
+      assert.ok(box && box.y >= 0 && box.y + box.height <= 844, 'the oldest withdrawal is on screen');
 
-      await page.getByRole('tab', { name: 'All' }).click();
-      await page.waitForFunction(() =>
-        document
-          .querySelector('[data-testid="withdrawal-row"] [role="button"]')
-          ?.getAttribute('aria-label')
-          ?.startsWith('Request received'),
-      );
-
-      // Scrolling towards the end draws the next page of rows.
-      for (let i = 0; i < 12 && (await rows(page).count()) <= 20; i += 1) {
-        await page.mouse.move(195, 500);
-        await page.mouse.wheel(0, 2500);
-        await page.waitForTimeout(250);
+      for (const [tab, keep] of [
+        ['Completed', (w: PilotWithdrawal) => w.status === 'completed'],
+        ['In progress', (w: PilotWithdrawal) => w.status !== 'completed' && w.status !== 'failed'],
+        ['All', () => true],
+      ] as const) {
+        await scrollToTop(page);
+        await page.getByRole('tab', { name: tab }).click();
+        assert.equal(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected'), 'true');
+        const want = list.filter(keep).map(rowLabel);
+        await page.waitForFunction(
+          (first) =>
+            document.querySelector('[data-testid="withdrawal-row"] [role="button"]')?.getAttribute('aria-label') === first,
+          want[0],
+        );
+        // The rows of the last filter fade out first.
+        await page.waitForTimeout(800);
+        // The rows drawn are exactly the filter's first ones, in list order, and no other row is built.
+        const top = await builtRun(page);
+        assert.ok(top.length >= 5, `${tab}: rows at the top`);
+        assert.deepEqual(top, want.slice(0, top.length), `${tab}: exactly its rows from the top`);
+        const allowed = new Set(want);
+        assert.ok(
+          (await rowLabels(page)).every((l) => allowed.has(l)),
+          `${tab}: no row of another filter is built`,
+        );
       }
-      assert.ok((await rows(page).count()) > 20, 'more rows after scrolling');
 
+      await scrollToTop(page);
       await page.getByRole('button', { name: 'Previous month' }).click();
       await page.getByRole('heading', { name: monthName(-1) }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Next month' }).getAttribute('aria-disabled'), null);
@@ -121,11 +375,49 @@ describe('the activity tab', () => {
       await page.getByRole('heading', { name: monthName(-3) }).waitFor();
 
       await settle(page);
-      // Filters and months use what was loaded: nothing more is asked of the backend.
+      // Scrolling, filters and months use what was loaded: nothing more is asked of the backend.
       assert.deepEqual(requests.lines(), ['GET /v1/me', 'GET /v1/withdrawals']);
       await assertAccessible(page, 'the activity tab with a long history', NAMED_BY_DESIGN);
+      assert.deepEqual(errors, []);
     });
   });
+
+  for (const scale of [1, 1.6]) {
+    test(`summary figures fit their columns at 390×844, text scale ${scale}`, async () => {
+      for (const [scenario, email] of FIGURE_CASES) {
+        await withPage(browser, `activity figures ${scenario} ${scale}`, async ({ page }) => {
+          await pilot.scenario(scenario);
+          await signInAs(page, email);
+          await landOn(page, '/home');
+          await settle(page);
+          const reply = page.waitForResponse((r) => isListReply(r));
+          await page.goto(`${APP_URL}/activity`);
+          await landOn(page, '/activity');
+          const list: PilotWithdrawal[] = (await (await reply).json()).withdrawals;
+          const expected = expectedSummary(list);
+          await page.getByLabel(`${expected.amount} withdrawn early this pay period`, { exact: true }).waitFor();
+          // The rolling figures have settled once every digit stands still.
+          await page.waitForTimeout(1800);
+          if (scale !== 1) {
+            await scaleText(page, scale);
+            await page.waitForTimeout(300);
+          }
+          assert.deepEqual(await summaryFigures(page), [String(list.length), expected.usdc, String(expected.inProgress)]);
+          const fit = await measureSummary(page);
+          assert.ok(fit.documentWidth <= 390, `${scenario}: the page is ${fit.documentWidth} wide`);
+          for (const f of fit.figures) {
+            assert.ok(f.inside, `${scenario}: "${f.text}" lies inside its column (${JSON.stringify(f)})`);
+            assert.ok(f.scrollWidth <= f.clientWidth, `${scenario}: "${f.text}" is not cut`);
+            assert.ok(!f.clipped, `${scenario}: "${f.text}" is drawn whole (${JSON.stringify(f)})`);
+          }
+          assert.ok(fit.amount.inside, `${scenario}: the period amount lies inside the card`);
+          for (let i = 1; i < fit.figures.length; i += 1)
+            assert.ok(!fit.figures[i - 1].intersectsNext, `${scenario}: figure ${i} runs into its neighbour`);
+          if (scenario === 'history-huge' && scale === 1) await snapshot(page, 'activity-widest-figures');
+        });
+      }
+    });
+  }
 
   test('a row opens its receipt, and Close comes back to the tab', async () => {
     await withPage(browser, 'activity row to receipt', async ({ page }) => {

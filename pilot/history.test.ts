@@ -58,3 +58,16 @@ describe('history scenarios', () => {
     expect(moved.json.withdrawal.status).toBe('completed');
   });
 });
+
+describe('wide-figure histories', () => {
+  it.each([
+    ['history-usd-1234', MEMBER, 1, '123456', '1234560000'],
+    ['history-jpy-16m', 'yen@pilot.quilvo.test', 1, '16000000', '104000000000'],
+    ['history-huge', MEMBER, 12, '99999999999', '999999999990000'],
+  ])('%s: completed withdrawals of the amount and payout asked for', async (name, email, count, amount, payout) => {
+    await t.call('POST', '/__pilot/scenario', { body: { name } });
+    const items = (await t.call('GET', '/v1/withdrawals', { token: await t.signIn(email) })).json.withdrawals;
+    expect(items).toHaveLength(count);
+    for (const w of items) expect([w.status, w.amountMinor, w.payoutBaseUnits]).toEqual(['completed', amount, payout]);
+  });
+});

@@ -1,7 +1,8 @@
 // A member's withdrawal history of a given length, for trying long lists: spread back over months in
 // two-week pay periods, mostly completed, some failed, and the newest few held in every status under way.
 import { DAY, dayText } from './common';
-import { pastWithdrawal } from './seed';
+import type { Resource } from './resource';
+import { pastWithdrawal, seedWithdrawal } from './seed';
 import { STEP_MS, type Status } from './progression';
 import type { Period, PilotStore } from './store';
 
@@ -61,3 +62,45 @@ export function seedHistory(store: PilotStore, count: number) {
     store.withdrawals.set(w.id, w);
   }
 }
+
+/** Replaces the withdrawals of `email` with completed ones of the given amounts, this period, newest first. */
+function seedCompleted(store: PilotStore, email: string, amounts: bigint[]) {
+  const user = store.userByEmail(email)!;
+  for (const [id, w] of store.withdrawals) if (w.userId === user.id) store.withdrawals.delete(id);
+  const now = store.now();
+  amounts.forEach((amount, i) => seedWithdrawal(store, user, amount, now - (i + 1) * 60 * 60 * 1000));
+}
+
+const MEMBER = 'member@pilot.quilvo.test';
+const YEN = 'yen@pilot.quilvo.test';
+
+// Summaries whose figures are wide, for checking that each one fits its place.
+export const history: Resource = {
+  scenarios: {
+    'history-usd-1234': {
+      description: 'member@ has one completed withdrawal this period: $1,234.56, paid out as 1,234.56 USDC.',
+      apply: (store) => seedCompleted(store, MEMBER, [123456n]),
+    },
+    'history-usd-99999': {
+      description: 'member@ has one completed withdrawal this period: $99,999.99, paid out as 99,999.99 USDC.',
+      apply: (store) => seedCompleted(store, MEMBER, [9999999n]),
+    },
+    'history-jpy-160000': {
+      description: 'yen@ has one completed withdrawal this period: 160,000 JPY (1,040.00 USDC at the simulated rate).',
+      apply: (store) => seedCompleted(store, YEN, [160000n]),
+    },
+    'history-jpy-16m': {
+      description: 'yen@ has one completed withdrawal this period: 16,000,000 JPY (104,000.00 USDC).',
+      apply: (store) => seedCompleted(store, YEN, [16000000n]),
+    },
+    'history-huge': {
+      description: 'member@ has twelve completed withdrawals of $999,999,999.99 this period: 11,999,999,999.88 USDC.',
+      apply: (store) =>
+        seedCompleted(
+          store,
+          MEMBER,
+          Array.from({ length: 12 }, () => 99999999999n),
+        ),
+    },
+  },
+};

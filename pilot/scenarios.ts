@@ -1,5 +1,6 @@
 import { consent } from './consent';
 import { PilotError } from './errors';
+import { history } from './history';
 import { homeResource } from './home';
 import { membership } from './membership';
 import type { Resource, Scenario } from './resource';
@@ -10,7 +11,7 @@ import { withdrawals } from './withdrawals';
 
 // Every resource of the pilot, in the order their routes are registered and their scenarios listed.
 // A new scenario goes into its resource's `scenarios`; it then shows up here by itself.
-export const RESOURCES: Resource[] = [sessions, membership, wallet, consent, homeResource, withdrawals];
+export const RESOURCES: Resource[] = [sessions, membership, wallet, consent, homeResource, withdrawals, history];
 
 const TABLE: Record<string, Scenario> = {
   default: { description: 'The seeded pilot as described in the README.', apply: (store) => store.seed() },

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Functions passed to page.evaluate run in the browser.
-/* global document, window, MutationObserver, performance */
+/* global document, window, performance, PerformanceObserver, getComputedStyle */
 // Performance figures, printed (not a test): `npm run bench`. Each section is one async function of the
 // shared context below and prints its own figures; add a section by appending it to SECTIONS.
 //
@@ -23,8 +23,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // ---------- sections ----------
 
 /**
- * The activity tab with 20 and with 500 withdrawals: time from navigation to the first row on screen,
- * and the main-thread script time of one filter change, each the median of RUNS page loads.
+ * The activity tab with 20 and with 500 withdrawals, as a member uses it: scrolling from the top to the
+ * very last row, then, with every row drawn once, pressing a filter. For each: the time it took, the
+ * longest main-thread task and the total blocking time (each task's time beyond 50 ms), the median of
+ * RUNS page loads, and the 500/20 ratios. Aim: no task over 100 ms, blocking time at most 2× the 20's.
  */
 async function activityList(ctx) {
   const results = {};
@@ -32,27 +34,38 @@ async function activityList(ctx) {
     ['20', 'short-history'],
     ['500', 'long-history'],
   ]) {
-    const firstRow = [];
-    const filter = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const m = await measureActivity(ctx, scenario);
-      firstRow.push(m.firstRowMs);
-      filter.push(m.filterScriptMs);
-    }
-    results[label] = { firstRowMs: median(firstRow), filterScriptMs: median(filter) };
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measureActivity(ctx, scenario));
+    const pick = (part, key) => median(runs.map((r) => r[part][key]));
+    results[label] = Object.fromEntries(
+      ['scroll', 'filter'].map((part) => [
+        part,
+        { ms: pick(part, 'ms'), longest: pick(part, 'longest'), tbt: pick(part, 'tbt') },
+      ]),
+    );
+    results[label].rows = runs[0].rows;
   }
   const a = results['20'];
   const b = results['500'];
+  const ratio = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}×` : x > 0 ? '∞ (none at 20)' : '— (none either)');
   console.log('\nActivity tab (median of %d loads each)', RUNS);
-  console.log('  withdrawals   first row (ms)   filter change script (ms)');
+  console.log('  withdrawals   action                 time (ms)   longest task (ms)   blocking (ms)');
   for (const [label, r] of Object.entries(results)) {
-    console.log(
-      `  ${label.padStart(11)}   ${r.firstRowMs.toFixed(0).padStart(14)}   ${r.filterScriptMs.toFixed(1).padStart(25)}`,
-    );
+    for (const [part, name] of [
+      ['scroll', 'scroll to last row'],
+      ['filter', 'filter, all drawn'],
+    ]) {
+      const m = r[part];
+      console.log(
+        `  ${label.padStart(11)}   ${name.padEnd(20)}   ${m.ms.toFixed(0).padStart(9)}   ${m.longest.toFixed(0).padStart(17)}   ${m.tbt.toFixed(0).padStart(13)}`,
+      );
+    }
   }
   console.log(
-    `  ratio 500/20   first row ${(b.firstRowMs / a.firstRowMs).toFixed(2)}×   filter change ${(b.filterScriptMs / a.filterScriptMs).toFixed(2)}×   (aim: at most 2×)`,
+    `  ratio 500/20   scroll: time ${ratio(b.scroll.ms, a.scroll.ms)}, blocking ${ratio(b.scroll.tbt, a.scroll.tbt)}   filter: time ${ratio(b.filter.ms, a.filter.ms)}, blocking ${ratio(b.filter.tbt, a.filter.tbt)}`,
   );
+  const worst = Math.max(b.scroll.longest, b.filter.longest);
+  console.log(`  longest task at 500: ${worst.toFixed(0)} ms (aim: at most 100 ms; blocking at most 2× the 20's)`);
 }
 
 async function measureActivity(ctx, scenario) {
@@ -61,40 +74,78 @@ async function measureActivity(ctx, scenario) {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
-    page.setDefaultTimeout(30000);
+    page.setDefaultTimeout(60000);
     await signIn(ctx, page);
-    // Marks the moment the first withdrawal row is in the document, measured from this navigation.
+    // Every main-thread task over 50 ms, from the start of the page.
     await page.addInitScript(() => {
-      const seen = () => document.querySelector('[data-testid="withdrawal-row"]');
-      const observer = new MutationObserver(() => {
-        if (seen() && window.__firstRowAt === undefined) {
-          window.__firstRowAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true });
+      window.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
     });
     await page.goto(`${ctx.appUrl}/activity`);
-    await page.waitForFunction(() => window.__firstRowAt !== undefined);
-    const firstRowMs = await page.evaluate(() => window.__firstRowAt);
-    // Let the entrance animations and the rolling figures finish before the filter is measured.
+    await page.locator('[data-testid="withdrawal-row"]').first().waitFor();
+    // Let the entrance animations and the rolling figures finish first.
     await page.waitForTimeout(1500);
+    const tasksSince = (from) =>
+      page.evaluate((t0) => {
+        const mine = window.__tasks.filter(([start]) => start >= t0);
+        return {
+          longest: Math.max(0, ...mine.map(([, d]) => d)),
+          tbt: mine.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+        };
+      }, from);
+    const now = () => page.evaluate(() => performance.now());
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
-    const before = await scriptTime();
+    // Scroll to the very last row, a screen at a time, as fast as the list lets a reader see each screen.
+    const scrollStart = await now();
+    await page.mouse.move(195, 500);
+    for (let step = 0; step < 2000; step += 1) {
+      const state = await page.evaluate(() => {
+        const rows = Array.from(document.querySelectorAll('[data-testid="withdrawal-row"]'));
+        let el = rows[0]?.parentElement ?? null;
+        while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+          el = el.parentElement;
+        const last = rows[rows.length - 1];
+        const box = last?.getBoundingClientRect();
+        return {
+          count: rows.length,
+          lastOnScreen: !!box && box.bottom <= window.innerHeight + 1 && box.top >= 0,
+          atEnd: !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+        };
+      });
+      if (state.atEnd && state.lastOnScreen) {
+        // The last built row is the list's last one once the list stops growing.
+        await page.waitForTimeout(200);
+        const still = await page.evaluate(() => {
+          const rows = Array.from(document.querySelectorAll('[data-testid="withdrawal-row"]'));
+          let el = rows[0]?.parentElement ?? null;
+          while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+            el = el.parentElement;
+          return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        });
+        if (still) break;
+      }
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(16);
+    }
+    const scrollMs = (await now()) - scrollStart;
+    const scroll = { ms: scrollMs, ...(await tasksSince(scrollStart)) };
+
+    // Every row has been drawn once; now a filter.
+    const rows = await page.locator('[data-testid="withdrawal-row"]').count();
+    const filterStart = await now();
     await page.getByRole('tab', { name: 'Completed' }).click();
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid="withdrawal-row"] [role="button"]')).every((el) =>
         el.getAttribute('aria-label')?.startsWith('+'),
       ),
     );
-    // The rows' entrance plays out within this time; its script work counts too.
+    const filterMs = (await now()) - filterStart;
+    // The rows' entry and glide play out within this time; their work counts too.
     await page.waitForTimeout(800);
-    const filterScriptMs = (await scriptTime()) - before;
-    return { firstRowMs, filterScriptMs };
+    const filter = { ms: filterMs, ...(await tasksSince(filterStart)) };
+    return { scroll, filter, rows };
   } finally {
     await context.close();
   }
@@ -182,7 +233,9 @@ async function main() {
     };
 
     const ctx = { root, work, appUrl: `http://127.0.0.1:${appPort}`, pilotUrl, devDir, browser, control };
-    for (const section of SECTIONS) await section(ctx);
+    // BENCH_ONLY=activityList (a comma-separated list of section names) runs only those sections.
+    const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+    for (const section of SECTIONS) if (!only || only.includes(section.name)) await section(ctx);
   } finally {
     for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {});
     rmSync(work, { recursive: true, force: true });

@@ -1,6 +1,21 @@
-import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type RefreshControlProps, type TextStyle } from 'react-native';
-import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+  type TextStyle,
+  type ViewStyle,
+  type ViewToken,
+} from 'react-native';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  type ILayoutAnimationBuilder,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { largeTitleLook, TOP_BAR_HEIGHT } from './largeTitleScroll';
@@ -24,7 +39,25 @@ const LARGE_TITLE: TextStyle = {
   marginTop: space.sm,
 };
 
-export type LargeTitleScreenProps = {
+/**
+ * Rows drawn below the screen's content by a virtualised list: only the rows near the screen are
+ * built, so a long list costs what a screenful costs. The screen's content scrolls above them.
+ */
+export type LargeTitleList<T> = {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Drawn in place of the rows when there are none. */
+  empty?: ReactElement | null;
+  /** The glide of each drawn row's frame when the rows change; none under reduced motion. */
+  rowLayout?: ILayoutAnimationBuilder;
+  /** Rows built on first show; later ones are built as the scroll nears them. */
+  initialRows?: number;
+  /** Told which rows are on screen whenever that changes; must stay the same function. */
+  onRowsOnScreen?: (keys: string[]) => void;
+};
+
+export type LargeTitleScreenProps<T = never> = {
   title: string;
   subtitle?: string;
   initial?: string;
@@ -35,9 +68,18 @@ export type LargeTitleScreenProps = {
   collapseTabBar?: boolean;
   /** Called on the event loop each time the scroll comes within a screen's height of the content's end. */
   onNearEnd?: () => void;
+  list?: LargeTitleList<T>;
 };
 
-export function LargeTitleScreen({
+// Screens' worth of rows a list keeps built around the viewport: enough for a fling, few enough that a
+// change touches a hundred rows at most, not the whole list. (Much fewer and the web's list can stall at
+// the end of its measured rows, leaving the oldest ones out of reach.)
+const LIST_WINDOW = 11;
+// The browser's scroll anchoring moves the scroll position whenever the list swaps rows for the room
+// they leave, throwing the reader thousands of points down the list; the list keeps its place itself.
+const LIST_SCROLL = (Platform.OS === 'web' ? { overflowAnchor: 'none' } : null) as ViewStyle | null;
+
+export function LargeTitleScreen<T = never>({
   title,
   subtitle,
   initial,
@@ -47,7 +89,8 @@ export function LargeTitleScreen({
   bottomInset = space.xxl,
   collapseTabBar = false,
   onNearEnd,
-}: LargeTitleScreenProps) {
+  list,
+}: LargeTitleScreenProps<T>) {
   const insets = useSafeAreaInsets();
   const y = useSharedValue(0);
   const nearEnd = useSharedValue(false);
@@ -79,33 +122,73 @@ export function LargeTitleScreen({
 
   const barHeight = insets.top + TOP_BAR_HEIGHT;
 
+  // The list wants one handler for its whole life; it calls the owner's latest.
+  const onRowsOnScreen = useRef(list?.onRowsOnScreen);
+  onRowsOnScreen.current = list?.onRowsOnScreen;
+  const [onViewable] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken[] }) =>
+        onRowsOnScreen.current?.(viewableItems.map((v) => v.key)),
+  );
+
+  const header = (
+    <>
+      <Animated.View testID="large-title-block" style={[styles.titleBlock, titleBlockStyle]}>
+        <MaskedCharacterReveal text={title} delay={60} style={LARGE_TITLE} />
+        {subtitle ? (
+          <FadeInContent delay={260}>
+            <Text variant="secondary" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          </FadeInContent>
+        ) : null}
+      </Animated.View>
+      {children}
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       <Wash />
-      <Animated.ScrollView
-        testID="large-title-scroll"
-        style={styles.scroll}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-        contentInsetAdjustmentBehavior="never"
-        automaticallyAdjustContentInsets={false}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
-        contentContainerStyle={screenPadding(insets, TOP_BAR_HEIGHT, bottomInset)}
-      >
-        <Animated.View testID="large-title-block" style={[styles.titleBlock, titleBlockStyle]}>
-          <MaskedCharacterReveal text={title} delay={60} style={LARGE_TITLE} />
-          {subtitle ? (
-            <FadeInContent delay={260}>
-              <Text variant="secondary" style={styles.subtitle}>
-                {subtitle}
-              </Text>
-            </FadeInContent>
-          ) : null}
-        </Animated.View>
-        {children}
-      </Animated.ScrollView>
+      {list ? (
+        <Animated.FlatList
+          testID="large-title-scroll"
+          style={[styles.scroll, LIST_SCROLL]}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          contentInsetAdjustmentBehavior="never"
+          automaticallyAdjustContentInsets={false}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+          contentContainerStyle={screenPadding(insets, TOP_BAR_HEIGHT, bottomInset)}
+          ListHeaderComponent={header}
+          ListEmptyComponent={list.empty ?? null}
+          data={list.data}
+          renderItem={list.renderItem}
+          keyExtractor={list.keyExtractor}
+          itemLayoutAnimation={list.rowLayout}
+          initialNumToRender={list.initialRows ?? 10}
+          onViewableItemsChanged={onViewable}
+          maxToRenderPerBatch={10}
+          windowSize={LIST_WINDOW}
+        />
+      ) : (
+        <Animated.ScrollView
+          testID="large-title-scroll"
+          style={styles.scroll}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          contentInsetAdjustmentBehavior="never"
+          automaticallyAdjustContentInsets={false}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+          contentContainerStyle={screenPadding(insets, TOP_BAR_HEIGHT, bottomInset)}
+        >
+          {header}
+        </Animated.ScrollView>
+      )}
 
       <View pointerEvents="box-none" style={[styles.bar, { height: barHeight }]}>
         <Animated.View

@@ -89,16 +89,35 @@ export function AnimatedListItem({
   index,
   children,
   style,
+  enter = true,
+  glide = true,
+  exit = true,
 }: {
   index: number;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** False for a row built only because the scroll reached it: it is drawn in place, as if always there. */
+  enter?: boolean;
+  /** False where the row's container plays the layout glide itself (a virtualised list's cell). */
+  glide?: boolean;
+  /**
+   * False while the row may only be let go of by a virtualised list scrolling past it: on the web an
+   * exit copies the row out of the list, which a scroll must not do for every row it passes.
+   */
+  exit?: boolean;
 }) {
   const reduced = useReducedMotion();
-  const entering = useMemo(() => listEntering(index, reduced), [index, reduced]);
+  // Only the first render decides: a row that is already on screen never starts entering.
+  const [enters] = useState(enter);
+  const entering = useMemo(() => (enters ? listEntering(index, reduced) : undefined), [enters, index, reduced]);
   if (reduced) return <View style={style}>{children}</View>;
   return (
-    <Animated.View entering={entering} exiting={listExiting} layout={listLayout} style={style}>
+    <Animated.View
+      entering={entering}
+      exiting={exit ? listExiting : undefined}
+      layout={glide ? listLayout : undefined}
+      style={style}
+    >
       {children}
     </Animated.View>
   );

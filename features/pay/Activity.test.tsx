@@ -7,9 +7,11 @@ import { renderRoutes } from '../../testing/render';
 import { fakeSession, resetFakeSession } from '../../testing/session';
 import { withdrawal } from '../../testing/withdrawals';
 import { Text } from '../../ui/Text';
-import { LargeTitleScreen } from '../../ui/LargeTitleScreen';
+import { FlatList } from 'react-native';
+import { AnimatedListItem } from '../../ui/motion';
 import { colors } from '../../ui/theme';
-import { Activity, ROWS_PER_PAGE } from './Activity';
+import { Activity, FIRST_ROWS } from './Activity';
+import * as rules from './activityRules';
 import { localDayKey, monthTitle, shiftMonth } from './activityRules';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
@@ -168,23 +170,45 @@ describe('long lists', () => {
       withdrawal({ id: `w${i}`, status: i % 3 === 0 ? 'completed' : 'received', statusLabel: '', createdAt: atToday(0) }),
     );
 
-  // The scaffold's own tests cover when it calls this; here, what the tab does when it is called.
-  const nearEnd = () => screen.UNSAFE_getByType(LargeTitleScreen).props.onNearEnd;
+  const entering = () => screen.UNSAFE_getAllByType(AnimatedListItem).map((item) => item.props.enter);
+  it('builds a screenful of rows first, whatever the list length; summary and calendar cover every item', async () => {
+    const items = many(200);
+    items[199] = withdrawal({ id: 'oldest', status: 'failed', createdAt: '2020-01-15T12:00:00Z' });
+    api().listWithdrawals.mockResolvedValue({ withdrawals: items });
+    await open();
+    const built = rowLabels().length;
+    expect(built).toBeGreaterThanOrEqual(FIRST_ROWS);
+    expect(built).toBeLessThan(60);
+    expect(screen.getByLabelText('200', { includeHiddenElements: true })).toBeTruthy();
+    // 67 completed (every third of the first 199), 132 under way.
+    expect(screen.getByLabelText('132', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('activity-summary').props.accessibilityLabel).toBe('$16,750.00 withdrawn early this pay period');
+    expect(entering().every(Boolean)).toBe(true);
+  });
 
-  it('draws a page of rows first and more as the scroll nears the end; a filter starts over', async () => {
+  it('a reload that brings a new withdrawal: only that row enters, the rows already drawn stay put', async () => {
+    api().listWithdrawals.mockResolvedValueOnce({ withdrawals: many(200) });
+    await open();
+    api().listWithdrawals.mockResolvedValueOnce({
+      withdrawals: [withdrawal({ id: 'fresh', status: 'received', statusLabel: '', createdAt: atToday(2) }), ...many(200)],
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const items = screen.UNSAFE_getAllByType(AnimatedListItem);
+    expect(rowLabels()[0]).toBe('In progress, $250.00');
+    expect(items.find((item) => item.props.index === 0)?.props.enter).toBe(true);
+    const kept = items.filter((item) => item.props.index > 0 && item.props.index < FIRST_ROWS);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.every((item) => item.props.enter === false)).toBe(true);
+  });
+
+  it('a filter change shows exactly the filtered rows, from the top', async () => {
     api().listWithdrawals.mockResolvedValue({ withdrawals: many(70) });
     await open();
-    expect(rowLabels()).toHaveLength(ROWS_PER_PAGE);
-    expect(screen.getByLabelText('70', { includeHiddenElements: true })).toBeTruthy();
-    await act(async () => nearEnd()());
-    expect(rowLabels()).toHaveLength(2 * ROWS_PER_PAGE);
-    await act(async () => nearEnd()());
-    expect(rowLabels()).toHaveLength(3 * ROWS_PER_PAGE);
-    await act(async () => nearEnd()());
-    expect(rowLabels()).toHaveLength(70);
-    expect(nearEnd()).toBeUndefined();
     fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
-    expect(rowLabels()).toHaveLength(ROWS_PER_PAGE);
+    const labels = rowLabels();
+    expect(labels.length).toBeGreaterThanOrEqual(FIRST_ROWS);
+    expect(labels.every((l) => l.startsWith('+'))).toBe(true);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(24);
   });
 
   it('under reduced motion the same content stands still', async () => {
@@ -194,5 +218,109 @@ describe('long lists', () => {
     expect(rowLabels()).toHaveLength(3);
     fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
     expect(rowLabels()).toHaveLength(1);
+  });
+});
+
+describe('records that break the contract', () => {
+  // The latest record is the one broken; a sound completed one of the same period follows it.
+  const sound = withdrawal({ id: 'w-sound', status: 'completed', amountMinor: '1000', payoutBaseUnits: '10000000' });
+  const broken = (parts: Record<string, unknown>) => {
+    const w: Record<string, unknown> = { ...withdrawal({ id: 'w-odd', status: 'completed', statusLabel: '' }), ...parts };
+    for (const [k, v] of Object.entries(parts)) if (v === undefined) delete w[k];
+    return w as unknown as Withdrawal;
+  };
+  const figure = (i: number) => {
+    const column = screen.getAllByTestId('activity-summary-figure', { includeHiddenElements: true })[i];
+    return column.findAllByProps({ accessibilityRole: 'text' })[0].props.accessibilityLabel;
+  };
+
+  it.each([
+    // An amount that did not parse is never shown and never summed: the sum it belongs to is "—".
+    { name: 'a decimal amount', parts: { amountMinor: '12.5' }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'a signed amount with a plus', parts: { amountMinor: '+5' }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'an amount sent as a number', parts: { amountMinor: 2500 }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'a null amount', parts: { amountMinor: null }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'no amount', parts: { amountMinor: undefined }, value: '—', amount: '—', usdc: '260.50' },
+    { name: 'a decimal payout', parts: { payoutBaseUnits: '250.5' }, label: '+— USDC', amount: '$260.00', usdc: '—' },
+    { name: 'payout decimals as a text', parts: { payoutDecimals: 'six' }, label: '+— USDC', usdc: '—' },
+    { name: 'a currency of null', parts: { payrollCurrency: null }, value: '—', amount: '—' },
+    { name: 'a billion decimals', parts: { minorDigits: 1e9 }, value: '—', amount: '—' },
+    {
+      name: 'an unknown status',
+      parts: { status: 'vanished' },
+      label: 'In progress',
+      amount: '$10.00',
+      usdc: '10.00',
+      inProgress: '1',
+    },
+    { name: 'a status of null', parts: { status: null }, label: 'In progress', amount: '$10.00', inProgress: '1' },
+    {
+      name: 'an impossible date',
+      parts: { createdAt: '2026-02-31T10:00:00Z' },
+      sub: 'Completed · 2026-02-31T10:00:00Z',
+      amount: '$260.00',
+    },
+    { name: 'a time sent as a number', parts: { createdAt: 1750000000 }, sub: 'Completed · —', amount: '$260.00' },
+    { name: 'no pay period', parts: { payPeriod: null }, subtitle: 'Your early withdrawals', amount: '—', usdc: '260.50' },
+    {
+      name: 'a pay period of numbers',
+      parts: { payPeriod: { startsOn: 5, endsOn: 6 } },
+      subtitle: 'Your early withdrawals',
+      amount: '—',
+    },
+    { name: 'no id', parts: { id: undefined }, label: '+250.50 USDC', amount: '$260.00', opens: false },
+  ])(
+    '$name: shows what it can, never a wrong figure',
+    async ({ parts, value, label, sub, amount, usdc, inProgress, subtitle, opens }) => {
+      api().listWithdrawals.mockResolvedValue({ withdrawals: [broken(parts), sound] });
+      await open();
+      const row = screen.getAllByTestId('withdrawal-row')[0];
+      if (value) expect(within(row).getByText(value)).toBeTruthy();
+      if (label) expect(within(row).getByText(label)).toBeTruthy();
+      if (sub) expect(within(row).getByText(sub)).toBeTruthy();
+      if (amount)
+        expect(screen.getByTestId('activity-summary').props.accessibilityLabel).toBe(`${amount} withdrawn early this pay period`);
+      if (usdc) expect(figure(1)).toBe(usdc);
+      expect(figure(0)).toBe('2');
+      if (inProgress) expect(figure(2)).toBe(inProgress);
+      if (subtitle) expect(screen.getByText(subtitle)).toBeTruthy();
+      if (opens === false) expect(within(row).queryByRole('button')).toBeNull();
+      // The sound row beside it is whole.
+      expect(within(screen.getAllByTestId('withdrawal-row')[1]).getByText('+10.00 USDC')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    { name: 'a list that is a text', reply: { withdrawals: 'many' } },
+    { name: 'an entry of null', reply: { withdrawals: [sound, null] } },
+    { name: 'no list at all', reply: {} },
+  ])('$name: the error state with its retry, which loads again', async ({ reply }) => {
+    api()
+      .listWithdrawals.mockResolvedValueOnce(reply)
+      .mockResolvedValueOnce({ withdrawals: [sound] });
+    await open();
+    expect(screen.getByText('Couldn’t load activity')).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(rowLabels()).toEqual(['+10.00 USDC, $10.00']);
+  });
+});
+
+describe('the calendar marks', () => {
+  it('are built once per list: filters and months reuse them, a reload with a new list builds them again', async () => {
+    const build = jest.spyOn(rules, 'dayMarks');
+    api().listWithdrawals.mockResolvedValueOnce({ withdrawals: list() }).mockResolvedValueOnce({ withdrawals: list() });
+    await open();
+    const first = build.mock.calls.length;
+    expect(first).toBe(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    await act(async () => {});
+    expect(build).toHaveBeenCalledTimes(1);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(build).toHaveBeenCalledTimes(2);
+    build.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
-import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useMe, useWithdrawals } from '../../core/resources';
 import type { Withdrawal } from '../../core/records';
 import { errorMessage } from '../../core/useResource';
@@ -9,10 +9,13 @@ import {
   AnimatedListItem,
   colors,
   Crossfade,
+  duration,
   EmptyState,
   ErrorState,
   FadeInContent,
+  FitWidth,
   LargeTitleScreen,
+  listLayout,
   MorphView,
   Notice,
   radius,
@@ -27,6 +30,9 @@ import {
   activitySummary,
   avatarInitial,
   filteredEmptyText,
+  readWithdrawals,
+  rowEnters,
+  rowKey,
   shownItems,
   summaryTexts,
   type ActivityFilter,
@@ -34,29 +40,117 @@ import {
 import { MonthCalendar } from './MonthCalendar';
 import { Segmented } from './Segmented';
 import { WithdrawalRow } from './WithdrawalRow';
+import { useReducedMotion } from '../../ui/reducedMotion';
 
 const EMPTY: readonly Withdrawal[] = [];
-/** Rows drawn at first and added each time the scroll nears the end: only what can be seen soon is built. */
-export const ROWS_PER_PAGE = 20;
+const NO_KEYS: ReadonlySet<string> = new Set();
+/** Rows built on first show, about a screenful and a half; these are the rows that enter. */
+export const FIRST_ROWS = 10;
+
+/** The keys new to the list since the last list, none for the first list loaded. */
+function useAddedKeys(items: readonly Withdrawal[], loaded: boolean): ReadonlySet<string> {
+  const keys = useMemo(() => new Set(items.map(rowKey)), [items]);
+  const [seen, setSeen] = useState<{ keys: ReadonlySet<string>; loaded: boolean; added: ReadonlySet<string> }>({
+    keys,
+    loaded,
+    added: NO_KEYS,
+  });
+  if (seen.keys !== keys || seen.loaded !== loaded) {
+    const added = seen.loaded && loaded ? new Set([...keys].filter((k) => !seen.keys.has(k))) : NO_KEYS;
+    setSeen({ keys, loaded, added });
+    return added;
+  }
+  return seen.added;
+}
+
+/**
+ * True from a render in which `change` is new until the glide has played out. Built rows glide only
+ * then: while the list merely scrolls, rows it builds or lets go of must not set every cell gliding.
+ */
+function useGlideAfterChange(change: unknown): boolean {
+  const [state, setState] = useState({ change, gliding: false });
+  const fresh = state.change !== change;
+  if (fresh) setState({ change, gliding: true });
+  useEffect(() => {
+    if (!state.gliding) return;
+    const t = setTimeout(() => setState((s) => ({ ...s, gliding: false })), duration.morph + 100);
+    return () => clearTimeout(t);
+  }, [state]);
+  return fresh || state.gliding;
+}
 
 export function Activity() {
   const router = useRouter();
   const list = useWithdrawals();
   const me = useMe();
+  const reduced = useReducedMotion();
   const [filter, setFilter] = useState<ActivityFilter>('all');
-  const [rowLimit, setRowLimit] = useState(ROWS_PER_PAGE);
+  // A filter change is drawn in two steps: the rows on screen are first told they may leave (so the ones
+  // the new filter drops fade out), then the filter applies. Rows off screen, or let go of by scrolling,
+  // just go: on the web each leaving row is copied out of the list to fade.
+  const onScreen = useRef<ReadonlySet<string>>(NO_KEYS);
+  const [rowsOnScreen] = useState(() => (keys: string[]) => {
+    onScreen.current = new Set(keys);
+  });
+  const [next, setNext] = useState<{ filter: ActivityFilter; leaving: ReadonlySet<string> } | null>(null);
+  useEffect(() => {
+    if (next === null) return;
+    setFilter(next.filter);
+    setNext(null);
+  }, [next]);
+  const leaving = next?.leaving ?? NO_KEYS;
+  const changeFilter = useCallback(
+    (key: ActivityFilter) => (reduced ? setFilter(key) : setNext({ filter: key, leaving: onScreen.current })),
+    [reduced],
+  );
 
-  const items = list.data?.withdrawals ?? EMPTY;
+  // A reply that holds no list of records is treated as a failed load: nothing of it can be shown.
+  const read = list.data ? readWithdrawals(list.data) : null;
+  const loaded = read !== null;
+  const items = read ?? EMPTY;
   const summary = activitySummary(items);
-  const shown = shownItems(items, filter);
+  const shown = useMemo(() => shownItems(items, filter), [items, filter]);
   const initial = avatarInitial(me.data);
+  const added = useAddedKeys(items, loaded);
+  const gliding = useGlideAfterChange(shown);
+  // The rows built so far under this filter (a reload keeps them); rows add themselves once built.
+  const drawn = useMemo(() => new Set<string>(), [filter]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const openReceipt = useCallback((id: string) => router.push({ pathname: '/withdrawals/[id]', params: { id } }), [router]);
-  const changeFilter = useCallback((key: ActivityFilter) => {
-    setFilter(key);
-    setRowLimit(ROWS_PER_PAGE);
-  }, []);
-  const showMore = useCallback(() => setRowLimit((n) => n + ROWS_PER_PAGE), []);
+  const renderRow = useCallback<ListRenderItem<Withdrawal>>(
+    ({ item, index }) => {
+      const key = rowKey(item, index);
+      return (
+        <ListRow
+          withdrawal={item}
+          index={index}
+          rowKey={key}
+          enter={rowEnters(key, index, drawn, added, FIRST_ROWS)}
+          exit={leaving.has(key)}
+          drawn={drawn}
+          onOpen={openReceipt}
+        />
+      );
+    },
+    [drawn, added, leaving, openReceipt],
+  );
+
+  const listArea = !loaded ? null : items.length === 0 ? (
+    <MorphView>
+      <Crossfade k="empty">
+        <EmptyState
+          title="No withdrawals yet"
+          message="When you access your earned pay, each withdrawal and its status appears here."
+        />
+      </Crossfade>
+    </MorphView>
+  ) : (
+    <MorphView>
+      <Crossfade k={filter}>
+        <Text variant="secondary">{filteredEmptyText(filter)}</Text>
+      </Crossfade>
+    </MorphView>
+  );
 
   return (
     <LargeTitleScreen
@@ -65,7 +159,17 @@ export function Activity() {
       initial={initial}
       onAvatar={() => router.push('/account')}
       bottomInset={TAB_BAR_CLEARANCE}
-      onNearEnd={shown.length > rowLimit ? showMore : undefined}
+      list={{
+        data: loaded ? shown : EMPTY,
+        renderItem: renderRow,
+        keyExtractor: rowKey,
+        empty: listArea,
+        // Only the built rows glide, each in its own cell, and only as the rows change: a change never
+        // measures the whole list, and scrolling measures nothing.
+        rowLayout: reduced || !gliding ? undefined : listLayout,
+        initialRows: FIRST_ROWS,
+        onRowsOnScreen: rowsOnScreen,
+      }}
       refreshControl={
         <RefreshControl
           refreshing={list.refreshing}
@@ -76,46 +180,54 @@ export function Activity() {
       }
     >
       <PageTitle title="Activity" />
-      {list.data && list.error ? <Notice tone="warning">Couldn’t refresh. Showing what was loaded before.</Notice> : null}
+      {loaded && list.error ? <Notice tone="warning">Couldn’t refresh. Showing what was loaded before.</Notice> : null}
       {!list.data && list.loading ? <ActivitySkeleton /> : null}
-      {!list.data && !list.loading ? (
+      {!loaded && !(list.loading && !list.data) ? (
         <ErrorState
           title="Couldn’t load activity"
-          message={errorMessage(list.error) || 'Something went wrong.'}
+          message={(list.data ? '' : errorMessage(list.error)) || 'Something went wrong.'}
           onRetry={() => void list.refresh()}
         />
       ) : null}
-      {list.data ? (
+      {loaded ? (
         <FadeInContent>
           <SummaryCard texts={summaryTexts(summary)} />
           <MonthCalendar items={items} />
           <Text variant="label" accessibilityRole="header" style={{ marginTop: space.xxl, marginBottom: space.md }}>
             Withdrawals
           </Text>
-          {items.length > 0 ? <Segmented value={filter} onChange={changeFilter} /> : null}
-          <MorphView style={{ marginTop: items.length > 0 ? space.lg : 0 }}>
-            {items.length === 0 ? (
-              <Crossfade k="empty">
-                <EmptyState
-                  title="No withdrawals yet"
-                  message="When you access your earned pay, each withdrawal and its status appears here."
-                />
-              </Crossfade>
-            ) : shown.length === 0 ? (
-              <Crossfade k={filter}>
-                <Text variant="secondary">{filteredEmptyText(filter)}</Text>
-              </Crossfade>
-            ) : (
-              shown.slice(0, rowLimit).map((w, i) => (
-                <AnimatedListItem key={w.id} index={i} style={i > 0 ? styles.gap : null}>
-                  <WithdrawalRow withdrawal={w} onOpen={openReceipt} />
-                </AnimatedListItem>
-              ))
-            )}
-          </MorphView>
+          {items.length > 0 ? <Segmented value={next?.filter ?? filter} onChange={changeFilter} /> : null}
+          {items.length > 0 ? <View style={{ height: space.lg }} /> : null}
         </FadeInContent>
       ) : null}
     </LargeTitleScreen>
+  );
+}
+
+function ListRow({
+  withdrawal,
+  index,
+  rowKey: key,
+  enter,
+  exit,
+  drawn,
+  onOpen,
+}: {
+  withdrawal: Withdrawal;
+  index: number;
+  rowKey: string;
+  enter: boolean;
+  exit: boolean;
+  drawn: Set<string>;
+  onOpen: (id: string) => void;
+}) {
+  useEffect(() => {
+    drawn.add(key);
+  }, [drawn, key]);
+  return (
+    <AnimatedListItem index={index} enter={enter} exit={exit} glide={false} style={index > 0 ? styles.gap : null}>
+      <WithdrawalRow withdrawal={withdrawal} onOpen={onOpen} />
+    </AnimatedListItem>
   );
 }
 
@@ -134,7 +246,9 @@ function SummaryCard({ texts }: { texts: ReturnType<typeof summaryTexts> }) {
     <View accessible role="group" accessibilityLabel={texts.label} style={styles.summary} testID="activity-summary">
       {/* One element for screen readers, as on the phone: the web would otherwise expose each figure. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <RollingAmount text={texts.amount} variant="display" revealOnMount />
+        <FitWidth align="left" testID="activity-summary-amount">
+          <RollingAmount text={texts.amount} variant="display" revealOnMount />
+        </FitWidth>
         <Text variant="callout" color={colors.textSecondary} style={{ marginTop: space.xs }}>
           withdrawn early this pay period
         </Text>
@@ -150,8 +264,11 @@ function SummaryCard({ texts }: { texts: ReturnType<typeof summaryTexts> }) {
 
 function Figure({ text, caption, color }: { text: string; caption: string; color?: string }) {
   return (
-    <View style={{ flex: 1 }}>
-      <RollingAmount text={text} variant="title2" color={color} revealOnMount />
+    // Three equal columns whatever their figures: a wide figure shrinks to its column.
+    <View style={styles.figure} testID="activity-summary-figure">
+      <FitWidth align="left">
+        <RollingAmount text={text} variant="title2" color={color} revealOnMount />
+      </FitWidth>
       <Text variant="caption" style={{ marginTop: 2 }}>
         {caption}
       </Text>
@@ -162,5 +279,7 @@ function Figure({ text, caption, color }: { text: string; caption: string; color
 const styles = StyleSheet.create({
   summary: { marginTop: space.xl, backgroundColor: colors.surface, borderRadius: radius.lg, padding: space.lg },
   figures: { flexDirection: 'row', marginTop: space.lg, gap: space.sm },
+  // Bottom-aligned, so a figure shrunk to its column keeps its caption in line with its neighbours'.
+  figure: { flex: 1, flexBasis: 0, minWidth: 0, justifyContent: 'flex-end' },
   gap: { marginTop: 10 },
 });

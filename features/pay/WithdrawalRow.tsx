@@ -1,12 +1,9 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { formatDateTime } from '../../core/dates';
-import { formatMinor } from '../../core/money';
 import type { Withdrawal } from '../../core/records';
 import { Row } from '../../ui/Row';
 import { colors, MIN_TARGET, radius } from '../../ui/theme';
-import { rowLook } from './activityRules';
-import { withdrawalMinorDigits } from './withdrawalStatus';
+import { rowTexts } from './activityRules';
 
 const MARK = require('../../assets/brand/quilvo-mark-white.png');
 
@@ -18,21 +15,21 @@ export const WithdrawalRow = memo(function WithdrawalRow({
   withdrawal: Withdrawal;
   onOpen: (id: string) => void;
 }) {
-  const look = rowLook(withdrawal);
+  const { look, sublabelTime, value, id } = rowTexts(withdrawal);
   return (
     <View style={styles.card} testID="withdrawal-row">
       <Row
         label={look.label}
-        sublabel={`${look.statusWord} · ${formatDateTime(withdrawal.createdAt)}`}
-        value={formatMinor(withdrawal.amountMinor, withdrawal.payrollCurrency, withdrawalMinorDigits(withdrawal))}
+        sublabel={`${look.statusWord} · ${sublabelTime}`}
+        value={value}
         valueStyle={[{ color: look.valueColor, fontWeight: '600' }, look.struck ? { textDecorationLine: 'line-through' } : null]}
         icon={
           <View style={styles.icon}>
             <Image source={MARK} style={[styles.mark, { tintColor: look.tint }]} accessibilityIgnoresInvertColors />
           </View>
         }
-        onPress={() => onOpen(withdrawal.id)}
-        accessibilityHint="Opens the receipt"
+        onPress={id === null ? undefined : () => onOpen(id)}
+        accessibilityHint={id === null ? undefined : 'Opens the receipt'}
         last
       />
     </View>

@@ -10,7 +10,11 @@ import {
   dayMarks,
   filteredEmptyText,
   localDayKey,
+  readTime,
+  readWithdrawals,
+  rowEnters,
   rowLook,
+  rowTexts,
   shiftMonth,
   shownItems,
   summaryTexts,
@@ -215,5 +219,44 @@ describe('day cells', () => {
     [undefined, false, { numberColor: colors.textSecondary, weight: '500' }],
   ] as const)('mark %s today %s', (mark, today, look) => {
     expect(dayCellLook(mark, today)).toEqual(look);
+  });
+});
+
+describe('rowEnters', () => {
+  const drawn = new Set(['id:a']);
+  const added = new Set(['id:new']);
+  it.each([
+    { name: 'a first row not yet drawn', key: 'id:b', index: 2, enters: true },
+    { name: 'a row drawn before, built again after scrolling back', key: 'id:a', index: 0, enters: false },
+    { name: 'a row built because the scroll reached it', key: 'id:far', index: 40, enters: false },
+    { name: 'a row new to the list, wherever it lands', key: 'id:new', index: 40, enters: true },
+  ])('$name', ({ key, index, enters }) => {
+    expect(rowEnters(key, index, drawn, added, 10)).toBe(enters);
+  });
+});
+
+describe('records that break the contract', () => {
+  it.each([
+    { name: 'no reply object', data: null },
+    { name: 'no list', data: {} },
+    { name: 'a list that is a text', data: { withdrawals: 'many' } },
+    { name: 'an entry that is null', data: { withdrawals: [withdrawal(), null] } },
+    { name: 'an entry that is a number', data: { withdrawals: [7] } },
+  ])('$name: no list can be shown', ({ data }) => {
+    expect(readWithdrawals(data)).toBeNull();
+  });
+
+  it('a day the calendar does not have is no time', () => {
+    expect(readTime('2026-02-31T10:00:00Z')).toBeNaN();
+    expect(readTime('2024-02-29T10:00:00Z')).not.toBeNaN();
+    expect(readTime(20260101)).toBeNaN();
+  });
+
+  it('a completed row whose payout can not be read names no figure; an odd status reads as under way', () => {
+    const texts = rowTexts(withdrawal({ status: 'completed', payoutBaseUnits: '1.5' as string }));
+    expect(texts.look.label).toBe('+— USDC');
+    expect(texts.value).toBe('$250.00');
+    const odd = rowTexts(withdrawal({ status: 42 as unknown as string, statusLabel: null as unknown as string }));
+    expect(odd.look.label).toBe('In progress');
   });
 });

@@ -1,6 +1,6 @@
 // What the activity tab derives from the withdrawal list: sums and counts, the filter, the rows'
 // looks and the calendar. The list is used as received, newest first, and never sorted.
-import { formatDay } from '../../core/dates';
+import { formatDateTime, formatDay } from '../../core/dates';
 import { formatMinor, toMinorBigInt } from '../../core/money';
 import type { MeResponse, PayPeriod, Withdrawal } from '../../core/records';
 import { colors } from '../../ui/theme';
@@ -15,13 +15,94 @@ export const FILTERS: readonly { key: ActivityFilter; label: string }[] = [
   { key: 'completed', label: 'Completed' },
 ];
 
+// ---- reading records defensively ----
+// A reply can break the records' contract. Nothing here throws on it: a value that cannot be read is
+// shown as UNREADABLE, and a sum that would need it is UNREADABLE too rather than a smaller, wrong sum.
+
+export const UNREADABLE = '—';
+
+/** The list of a reply, or null when the reply holds no list of records at all. */
+export function readWithdrawals(data: unknown): readonly Withdrawal[] | null {
+  if (!data || typeof data !== 'object') return null;
+  const list = (data as { withdrawals?: unknown }).withdrawals;
+  if (!Array.isArray(list)) return null;
+  return list.every((w) => w !== null && typeof w === 'object' && !Array.isArray(w)) ? (list as Withdrawal[]) : null;
+}
+
+/** An amount text as an exact integer, or null. */
+export function readAmount(value: unknown): bigint | null {
+  try {
+    return toMinorBigInt(value);
+  } catch {
+    return null;
+  }
+}
+
+// More decimals than any currency or token has: beyond it a count is taken as unreadable, not padded.
+const MAX_DECIMALS = 30;
+
+function readDecimals(value: unknown, absent: number): number | null {
+  if (value === undefined || value === null) return absent;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_DECIMALS ? value : null;
+}
+
+function minorDigitsOf(w: Withdrawal): number | null {
+  if (w.minorDigits !== undefined && w.minorDigits !== null) return readDecimals(w.minorDigits, 2);
+  return withdrawalMinorDigits(w);
+}
+
+/** formatMinor, or UNREADABLE when the amount, the currency or the digits can't be read. */
+export function safeMinor(amount: unknown, currency: unknown, digits: number | null): string {
+  if (readAmount(amount) === null || typeof currency !== 'string' || currency.trim() === '' || digits === null) return UNREADABLE;
+  return formatMinor(amount as string, currency, digits);
+}
+
+/** The trimmed USDC text, or UNREADABLE. */
+export function safeUsdc(baseUnits: unknown, decimals: unknown): string {
+  const d = readDecimals(decimals, 6);
+  if (readAmount(baseUnits) === null || d === null) return UNREADABLE;
+  return trimmedUsdc(baseUnits as string, d);
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** Milliseconds of a time text, or NaN; a day that the calendar doesn't have (31 February) is no time. */
+export function readTime(value: unknown): number {
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  const day = ISO_DAY.exec(value.trim());
+  if (day) {
+    const [y, m, d] = [Number(day[1]), Number(day[2]), Number(day[3])];
+    if (m < 1 || m > 12 || d < 1 || d > new Date(Date.UTC(y, m, 0)).getUTCDate()) return NaN;
+  }
+  return Date.parse(value);
+}
+
+/** A time as the device shows it; a text that is no time as received; anything else UNREADABLE. */
+export function timeText(value: unknown): string {
+  if (typeof value !== 'string') return UNREADABLE;
+  return Number.isNaN(readTime(value)) ? value : formatDateTime(value);
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** A pay period whose two days are texts, or null. */
+function readPeriod(value: unknown): PayPeriod | null {
+  if (!value || typeof value !== 'object') return null;
+  const p = value as PayPeriod;
+  return isText(p.startsOn) && isText(p.endsOn) ? p : null;
+}
+
+const statusOf = (w: Withdrawal): string => (isText(w.status) ? w.status : '');
+
 export type ActivitySummary = {
   period: PayPeriod | null;
-  periodAmount: string;
+  /** Null when an amount it needs can't be read. */
+  periodAmount: string | null;
   currency: string;
-  digits: number;
-  usdcReceived: string;
-  payoutDecimals: number;
+  digits: number | null;
+  /** Null when a payout it needs can't be read. */
+  usdcReceived: string | null;
+  payoutDecimals: number | null;
   count: number;
   inProgress: number;
 };
@@ -30,46 +111,55 @@ const samePeriod = (a: PayPeriod, b: PayPeriod) => a.startsOn === b.startsOn && 
 
 export function activitySummary(list: readonly Withdrawal[]): ActivitySummary {
   const latest = list[0];
-  const period = latest?.payPeriod ?? null;
-  let periodAmount = 0n;
-  let usdcReceived = 0n;
+  const period = latest ? readPeriod(latest.payPeriod) : null;
+  // A latest withdrawal whose period can't be read: the period's sum is unknown, not zero.
+  let periodAmount: bigint | null = latest && !period ? null : 0n;
+  let usdcReceived: bigint | null = 0n;
   let inProgress = 0;
   for (const w of list) {
-    if (w.status === 'completed') {
-      usdcReceived += toMinorBigInt(w.payoutBaseUnits);
-      if (period && w.payPeriod && samePeriod(w.payPeriod, period)) periodAmount += toMinorBigInt(w.amountMinor);
-    } else if (!isTerminalStatus(w.status)) {
+    const status = statusOf(w);
+    if (status === 'completed') {
+      // A payout whose decimals can't be read can't be added either.
+      const paid = readDecimals(w.payoutDecimals, 6) === null ? null : readAmount(w.payoutBaseUnits);
+      usdcReceived = usdcReceived === null || paid === null ? null : usdcReceived + paid;
+      const wPeriod = readPeriod(w.payPeriod);
+      if (period && periodAmount !== null && (!wPeriod || samePeriod(wPeriod, period))) {
+        // A completed withdrawal whose period can't be read may belong to this one: the sum is unknown.
+        const amount = wPeriod ? readAmount(w.amountMinor) : null;
+        periodAmount = amount === null ? null : periodAmount + amount;
+      }
+    } else if (!isTerminalStatus(status)) {
       inProgress += 1;
     }
   }
   return {
     period,
-    periodAmount: periodAmount.toString(),
-    currency: latest?.payrollCurrency ?? 'USD',
-    digits: latest ? withdrawalMinorDigits(latest) : 2,
-    usdcReceived: usdcReceived.toString(),
-    payoutDecimals: typeof latest?.payoutDecimals === 'number' ? latest.payoutDecimals : 6,
+    periodAmount: periodAmount === null ? null : periodAmount.toString(),
+    currency: latest ? (isText(latest.payrollCurrency) ? latest.payrollCurrency : '') : 'USD',
+    digits: latest ? minorDigitsOf(latest) : 2,
+    usdcReceived: usdcReceived === null ? null : usdcReceived.toString(),
+    payoutDecimals: latest ? readDecimals(latest.payoutDecimals, 6) : 6,
     count: list.length,
     inProgress,
   };
 }
 
 export function summaryTexts(s: ActivitySummary) {
-  const amount = formatMinor(s.periodAmount, s.currency, s.digits);
+  const amount = s.periodAmount === null ? UNREADABLE : safeMinor(s.periodAmount, s.currency, s.digits);
   return {
     amount,
     label: `${amount} withdrawn early this pay period`,
     count: String(s.count),
     countCaption: s.count === 1 ? 'withdrawal' : 'withdrawals',
-    usdc: trimmedUsdc(s.usdcReceived, s.payoutDecimals),
+    usdc: s.usdcReceived === null || s.payoutDecimals === null ? UNREADABLE : safeUsdc(s.usdcReceived, s.payoutDecimals),
     inProgress: String(s.inProgress),
     inProgressColor: s.inProgress > 0 ? colors.accent : colors.text,
   };
 }
 
 export function shownItems(list: readonly Withdrawal[], filter: ActivityFilter): readonly Withdrawal[] {
-  if (filter === 'completed') return list.filter((w) => w.status === 'completed');
-  if (filter === 'progress') return list.filter((w) => !isTerminalStatus(w.status));
+  if (filter === 'completed') return list.filter((w) => statusOf(w) === 'completed');
+  if (filter === 'progress') return list.filter((w) => !isTerminalStatus(statusOf(w)));
   return list;
 }
 
@@ -79,9 +169,14 @@ export function filteredEmptyText(filter: ActivityFilter): string | null {
   return null;
 }
 
+/** A day without its year; a text that is no calendar day (31 February included) as received. */
+function periodDay(text: string): string {
+  return Number.isNaN(readTime(text)) ? text : formatDay(text, { year: false });
+}
+
 export function activitySubtitle(period: PayPeriod | null): string {
-  if (!period) return 'Your early withdrawals';
-  return `Pay period ${formatDay(period.startsOn, { year: false })} – ${formatDay(period.endsOn, { year: false })}`;
+  if (!period || !isText(period.startsOn) || !isText(period.endsOn)) return 'Your early withdrawals';
+  return `Pay period ${periodDay(period.startsOn)} – ${periodDay(period.endsOn)}`;
 }
 
 export function avatarInitial(me: MeResponse | null | undefined): string | undefined {
@@ -100,16 +195,17 @@ export type RowLook = {
 };
 
 export function rowLook(w: Pick<Withdrawal, 'status' | 'statusLabel' | 'payoutBaseUnits' | 'payoutDecimals'>): RowLook {
-  if (w.status === 'completed') {
+  const status = isText(w.status) ? w.status : '';
+  if (status === 'completed') {
     return {
-      label: `+${trimmedUsdc(w.payoutBaseUnits, w.payoutDecimals)} USDC`,
+      label: `+${safeUsdc(w.payoutBaseUnits, w.payoutDecimals)} USDC`,
       statusWord: 'Completed',
       valueColor: colors.text,
       struck: false,
       tint: colors.accent,
     };
   }
-  if (w.status === 'failed') {
+  if (status === 'failed') {
     return {
       label: 'Withdrawal failed',
       statusWord: 'Failed',
@@ -118,8 +214,40 @@ export function rowLook(w: Pick<Withdrawal, 'status' | 'statusLabel' | 'payoutBa
       tint: colors.danger,
     };
   }
-  const word = w.statusLabel || 'In progress';
+  const word = (isText(w.statusLabel) && w.statusLabel) || 'In progress';
   return { label: word, statusWord: word, valueColor: colors.text, struck: false, tint: colors.textSecondary };
+}
+
+/** Everything a withdrawal row shows, read without trusting the record. */
+export function rowTexts(w: Withdrawal) {
+  return {
+    look: rowLook(w),
+    sublabelTime: timeText(w.createdAt),
+    value: safeMinor(w.amountMinor, w.payrollCurrency, minorDigitsOf(w)),
+    /** Null when the record has no id: such a row opens nothing. */
+    id: isText(w.id) && w.id !== '' ? w.id : null,
+  };
+}
+
+/** The list's key of a row; a record without a usable id is keyed by its place. */
+export function rowKey(w: Withdrawal, index: number): string {
+  return isText(w.id) && w.id !== '' ? `id:${w.id}` : `at:${index}`;
+}
+
+/**
+ * Whether a row plays its entry when it is built: rows among the first drawn of a list (its first show
+ * or a filter change) and rows new to the list do; a row built because the scroll reached it, or built
+ * again after scrolling away, is drawn in place.
+ */
+export function rowEnters(
+  key: string,
+  index: number,
+  drawn: ReadonlySet<string>,
+  added: ReadonlySet<string>,
+  firstRows: number,
+): boolean {
+  if (drawn.has(key)) return false;
+  return index < firstRows || added.has(key);
 }
 
 // ---- calendar ----
@@ -141,11 +269,11 @@ function markOf(status: string): DayMark {
 export function dayMarks(items: readonly Pick<Withdrawal, 'createdAt' | 'status'>[]): Map<string, DayMark> {
   const marks = new Map<string, DayMark>();
   for (const item of items) {
-    const ms = typeof item.createdAt === 'string' ? Date.parse(item.createdAt) : NaN;
+    const ms = readTime(item.createdAt);
     if (Number.isNaN(ms)) continue;
     const key = localDayKey(new Date(ms));
     if (marks.get(key) === 'done') continue;
-    marks.set(key, markOf(item.status));
+    marks.set(key, markOf(isText(item.status) ? item.status : ''));
   }
   return marks;
 }
