@@ -52,9 +52,6 @@ export function FitWidth({
           minWidth: 0,
           flexDirection: 'row',
           justifyContent: align === 'center' ? 'center' : 'flex-start',
-          // Never stretched to the frame: the frame takes the scaled height, and a content stretched to
-          // it would measure smaller each time, down to nothing.
-          alignItems: 'flex-start',
           overflow: 'hidden',
           height: natural.height > 0 && scale < 1 ? natural.height * scale : undefined,
         },
