@@ -3,7 +3,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, fillDevSignIn, landOn, launch, pilot, signInAs, withPage } from './harness';
+import { APP_URL, fillDevSignIn, landOn, launch, pilot, settle, signInAs, withPage } from './harness';
 
 const NETWORK_MESSAGE = 'Could not reach Quilvo. Check your connection and try again.';
 const SESSION_ENDED = 'Your session has ended. Sign in again.';
@@ -72,6 +72,9 @@ describe('the sign-in gate', () => {
 async function revokeAndReopen(page: Page) {
   await signInAs(page, MEMBER);
   await landOn(page, '/home');
+  // Home's own loads finish first: one of them meeting the revocation would end the session before
+  // the reopen this is about.
+  await settle(page);
   await pilot.revoke(MEMBER);
   // The stored development token survives the page load; the index route's request for the
   // member record then gets a 401.
