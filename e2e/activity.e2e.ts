@@ -108,7 +108,13 @@ async function scroller(page: Page) {
 }
 
 async function scrollToTop(page: Page) {
-  await (await scroller(page)).evaluate((el) => el.scrollTo({ top: 0 }));
+  // Set directly: the list's own scrollTo glides, and a glide still running would carry on under the
+  // next step's wheel.
+  await (
+    await scroller(page)
+  ).evaluate((el) => {
+    el.scrollTop = 0;
+  });
   await page.waitForTimeout(150);
 }
 
@@ -378,6 +384,52 @@ describe('the activity tab', () => {
       // Scrolling, filters and months use what was loaded: nothing more is asked of the backend.
       assert.deepEqual(requests.lines(), ['GET /v1/me', 'GET /v1/withdrawals']);
       await assertAccessible(page, 'the activity tab with a long history', NAMED_BY_DESIGN);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('a long history: under each filter every one of its rows is reached, in list order, down to its oldest', async () => {
+    await withPage(browser, 'activity long history filtered', async ({ page, errors }) => {
+      await pilot.scenario('long-history');
+      await signInAs(page, MEMBER);
+      await landOn(page, '/home');
+      await settle(page);
+      const reply = page.waitForResponse((r) => isListReply(r));
+      await page.goto(`${APP_URL}/activity`);
+      await landOn(page, '/activity');
+      const list: PilotWithdrawal[] = (await (await reply).json()).withdrawals;
+      await rows(page).first().waitFor();
+
+      const inProgress = (w: PilotWithdrawal) => w.status !== 'completed' && w.status !== 'failed';
+      const completed = (w: PilotWithdrawal) => w.status === 'completed';
+      // Each filter after another, so every list meets the rows measured under the one before it.
+      for (const [tab, keep] of [
+        ['Completed', completed],
+        ['In progress', inProgress],
+        ['All', () => true],
+        ['Completed', completed],
+      ] as const) {
+        const want = list.filter(keep).map(rowLabel);
+        assert.ok(want.length > 0, `${tab}: the scenario has rows for the filter`);
+        await scrollToTop(page);
+        await page.getByRole('tab', { name: tab }).click();
+        await page.waitForFunction(
+          (first) =>
+            document.querySelector('[data-testid="withdrawal-row"] [role="button"]')?.getAttribute('aria-label') === first,
+          want[0],
+        );
+        // The rows of the last filter fade out first.
+        await page.waitForTimeout(800);
+        assert.deepEqual(await readEveryRow(page), want, `${tab}: every row, once each, in list order`);
+        const last = rows(page).last();
+        assert.equal(
+          await last.getByRole('button').getAttribute('aria-label'),
+          want[want.length - 1],
+          `${tab}: its oldest row is built last`,
+        );
+        const box = await last.boundingBox();
+        assert.ok(box && box.y >= 0 && box.y + box.height <= 844, `${tab}: its oldest row is on screen`);
+      }
       assert.deepEqual(errors, []);
     });
   });

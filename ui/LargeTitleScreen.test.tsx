@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { LargeTitleScreen, type LargeTitleScreenProps } from './LargeTitleScreen';
@@ -169,5 +170,39 @@ describe('LargeTitleScreen', () => {
     expect(avatar).toHaveStyle({ width: MIN_TARGET, height: MIN_TARGET, backgroundColor: colors.control, opacity: 1 });
     expect(avatar.props.hitSlop).toBe(6);
     expect(screen.getByText('M')).toHaveStyle({ fontSize: 17, color: colors.accent });
+  });
+});
+
+describe('LargeTitleScreen list', () => {
+  // Counts each row's mounts, so a row kept across a change and a row built afresh tell apart.
+  const mounts: string[] = [];
+  function Row({ id }: { id: string }) {
+    useEffect(() => {
+      mounts.push(id);
+    }, [id]);
+    return <Text>{id}</Text>;
+  }
+  function showList(data: string[], rowsKey?: string) {
+    return (
+      <LargeTitleScreen
+        title="Activity"
+        list={{ data, renderItem: ({ item }) => <Row id={item} />, keyExtractor: (item) => item, rowsKey }}
+      >
+        <Text>Body</Text>
+      </LargeTitleScreen>
+    );
+  }
+  beforeEach(() => mounts.splice(0));
+
+  it.each([
+    ['keeps the rows it already has while the set keeps its name', 'all', 'all', ['a', 'b', 'c']],
+    ['builds every row afresh when the set is named anew', 'all', 'completed', ['a', 'b', 'c', 'a', 'c']],
+    ['keeps its rows when no set is named', undefined, undefined, ['a', 'b', 'c']],
+  ])('%s', (_, before, after, expected) => {
+    const { rerender } = renderWithProviders(showList(['a', 'b', 'c'], before));
+    rerender(showList(['a', 'c'], after));
+    expect(screen.getByText('c')).toBeTruthy();
+    expect(screen.queryByText('b')).toBeNull();
+    expect(mounts).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -53,8 +53,15 @@ export type LargeTitleList<T> = {
   rowLayout?: ILayoutAnimationBuilder;
   /** Rows built on first show; later ones are built as the scroll nears them. */
   initialRows?: number;
-  /** Told which rows are on screen whenever that changes; must stay the same function. */
+  /** Told which rows are on screen (by `keyExtractor`) whenever that changes; must stay the same function. */
   onRowsOnScreen?: (keys: string[]) => void;
+  /**
+   * Names the set of rows shown (a filter, say): a new name builds every row afresh. The list keeps each
+   * row's measured place by its key, and the web measures a row again only when its size changes, so a
+   * row kept from the last set would keep its old place there, and scrolling would skip rows or stop
+   * short of the end.
+   */
+  rowsKey?: string;
 };
 
 export type LargeTitleScreenProps<T = never> = {
@@ -123,12 +130,20 @@ export function LargeTitleScreen<T = never>({
   const barHeight = insets.top + TOP_BAR_HEIGHT;
 
   // The list wants one handler for its whole life; it calls the owner's latest.
-  const onRowsOnScreen = useRef(list?.onRowsOnScreen);
-  onRowsOnScreen.current = list?.onRowsOnScreen;
-  const [onViewable] = useState(
+  const latest = useRef(list);
+  latest.current = list;
+  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+    const current = latest.current;
+    current?.onRowsOnScreen?.(viewableItems.map((v) => current.keyExtractor(v.item, v.index ?? 0)));
+  });
+  const rowsKey = list?.rowsKey;
+  const listKeyExtractor = list?.keyExtractor;
+  const cellKey = useMemo(
     () =>
-      ({ viewableItems }: { viewableItems: ViewToken[] }) =>
-        onRowsOnScreen.current?.(viewableItems.map((v) => v.key)),
+      listKeyExtractor && rowsKey !== undefined
+        ? (item: T, i: number) => `${rowsKey}/${listKeyExtractor(item, i)}`
+        : listKeyExtractor,
+    [listKeyExtractor, rowsKey],
   );
 
   const header = (
@@ -166,7 +181,7 @@ export function LargeTitleScreen<T = never>({
           ListEmptyComponent={list.empty ?? null}
           data={list.data}
           renderItem={list.renderItem}
-          keyExtractor={list.keyExtractor}
+          keyExtractor={cellKey}
           itemLayoutAnimation={list.rowLayout}
           initialNumToRender={list.initialRows ?? 10}
           onViewableItemsChanged={onViewable}

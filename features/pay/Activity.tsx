@@ -85,9 +85,10 @@ export function Activity() {
   const me = useMe();
   const reduced = useReducedMotion();
   const [filter, setFilter] = useState<ActivityFilter>('all');
-  // A filter change is drawn in two steps: the rows on screen are first told they may leave (so the ones
-  // the new filter drops fade out), then the filter applies. Rows off screen, or let go of by scrolling,
-  // just go: on the web each leaving row is copied out of the list to fade.
+  // A filter change is drawn in two steps: the rows on screen are first told they may leave, then the
+  // filter applies and its rows are built afresh (see `rowsKey`), so the rows on screen fade out as the
+  // filter's first rows enter. Rows off screen just go: on the web each leaving row is copied out of the
+  // list to fade.
   const onScreen = useRef<ReadonlySet<string>>(NO_KEYS);
   const [rowsOnScreen] = useState(() => (keys: string[]) => {
     onScreen.current = new Set(keys);
@@ -169,6 +170,7 @@ export function Activity() {
         rowLayout: reduced || !gliding ? undefined : listLayout,
         initialRows: FIRST_ROWS,
         onRowsOnScreen: rowsOnScreen,
+        rowsKey: filter,
       }}
       refreshControl={
         <RefreshControl
