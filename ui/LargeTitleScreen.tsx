@@ -162,21 +162,26 @@ export function LargeTitleScreen<T = never>({
     </>
   );
 
+  // The list and the plain scroll view scroll alike.
+  const scrollProps = {
+    testID: 'large-title-scroll',
+    onScroll,
+    scrollEventThrottle: 16,
+    showsVerticalScrollIndicator: false,
+    contentInsetAdjustmentBehavior: 'never',
+    automaticallyAdjustContentInsets: false,
+    keyboardShouldPersistTaps: 'handled',
+    refreshControl,
+    contentContainerStyle: screenPadding(insets, TOP_BAR_HEIGHT, bottomInset),
+  } as const;
+
   return (
     <View style={styles.screen}>
       <Wash />
       {list ? (
         <Animated.FlatList
-          testID="large-title-scroll"
+          {...scrollProps}
           style={[styles.scroll, LIST_SCROLL]}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-          contentInsetAdjustmentBehavior="never"
-          automaticallyAdjustContentInsets={false}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={refreshControl}
-          contentContainerStyle={screenPadding(insets, TOP_BAR_HEIGHT, bottomInset)}
           ListHeaderComponent={header}
           ListEmptyComponent={list.empty ?? null}
           data={list.data}
@@ -189,18 +194,7 @@ export function LargeTitleScreen<T = never>({
           windowSize={LIST_WINDOW}
         />
       ) : (
-        <Animated.ScrollView
-          testID="large-title-scroll"
-          style={styles.scroll}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-          contentInsetAdjustmentBehavior="never"
-          automaticallyAdjustContentInsets={false}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={refreshControl}
-          contentContainerStyle={screenPadding(insets, TOP_BAR_HEIGHT, bottomInset)}
-        >
+        <Animated.ScrollView {...scrollProps} style={styles.scroll}>
           {header}
         </Animated.ScrollView>
       )}

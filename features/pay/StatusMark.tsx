@@ -69,8 +69,8 @@ export function StatusMark({ status, color, celebrateKey }: { status: string; co
 
   return (
     <View style={styles.box} testID="status-mark">
-      <Animated.View testID="status-mark-ring" pointerEvents="none" style={[styles.ring, ringStyle]} />
-      <Animated.View testID="status-mark-disc" style={[styles.disc, { backgroundColor: look.fill }, discStyle]}>
+      <Animated.View testID="status-mark-ring" pointerEvents="none" style={[styles.layer, styles.ring, ringStyle]} />
+      <Animated.View testID="status-mark-disc" style={[styles.layer, styles.disc, { backgroundColor: look.fill }, discStyle]}>
         <Glyph glyph={look.glyph} />
       </Animated.View>
     </View>
@@ -80,24 +80,14 @@ export function StatusMark({ status, color, celebrateKey }: { status: string; co
 const styles = StyleSheet.create({
   box: { width: MARK_BOX, height: MARK_BOX, alignItems: 'center', justifyContent: 'center' },
   // Both layers absolute, so the disc paints over the ring on the web as on the phone.
-  ring: {
+  layer: {
     position: 'absolute',
     left: (MARK_BOX - MARK_DISC) / 2,
     top: (MARK_BOX - MARK_DISC) / 2,
     width: MARK_DISC,
     height: MARK_DISC,
     borderRadius: MARK_DISC / 2,
-    borderWidth: 2,
-    borderColor: colors.accent,
   },
-  disc: {
-    position: 'absolute',
-    left: (MARK_BOX - MARK_DISC) / 2,
-    top: (MARK_BOX - MARK_DISC) / 2,
-    width: MARK_DISC,
-    height: MARK_DISC,
-    borderRadius: MARK_DISC / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  ring: { borderWidth: 2, borderColor: colors.accent },
+  disc: { alignItems: 'center', justifyContent: 'center' },
 });
