@@ -4,7 +4,18 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, landOn, launch, pilot, recordPilotRequests, settle, signInAs, snapshot, withPage } from './harness';
+import {
+  APP_URL,
+  fadeInOpacities,
+  landOn,
+  launch,
+  pilot,
+  recordPilotRequests,
+  settle,
+  signInAs,
+  snapshot,
+  withPage,
+} from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
 const STOP_QUESTION = 'Stop USDC payouts? You won’t be able to withdraw early until you choose a payout method again.';
@@ -147,14 +158,7 @@ describe('the account tab', () => {
       await page.goto(`${APP_URL}/account`);
       await page.getByLabel('Ana Reyes, member@pilot.quilvo.test').waitFor();
       // Read as soon as the content is there: nothing waits for a fade.
-      const opacities = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid="fade-in-content"]')).map((start) => {
-          let opacity = 1;
-          for (let el: HTMLElement | null = start as HTMLElement; el; el = el.parentElement)
-            opacity *= Number(getComputedStyle(el).opacity);
-          return opacity;
-        }),
-      );
+      const opacities = await fadeInOpacities(page);
       assert.ok(opacities.length > 0, 'the account fades its content in');
       assert.deepEqual(
         opacities,

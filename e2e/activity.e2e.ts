@@ -210,6 +210,28 @@ function join(read: string[], run: string[]): string[] {
   throw new Error(`a scroll step skipped rows after "${read[read.length - 1]}"; the next seen was "${run[0]}"`);
 }
 
+// The rows each filter keeps, from the pilot's own records.
+const FILTERS = {
+  All: () => true,
+  Completed: (w: PilotWithdrawal) => w.status === 'completed',
+  'In progress': (w: PilotWithdrawal) => w.status !== 'completed' && w.status !== 'failed',
+};
+
+/** Opens the tab on the long history; returns the list exactly as the pilot sent it over HTTP. */
+async function openLongHistory(page: Page) {
+  await pilot.scenario('long-history');
+  await signInAs(page, MEMBER);
+  await landOn(page, '/home');
+  await settle(page);
+  const requests = recordPilotRequests(page);
+  const reply = page.waitForResponse((r) => isListReply(r));
+  await page.goto(`${APP_URL}/activity`);
+  await landOn(page, '/activity');
+  const list: PilotWithdrawal[] = (await (await reply).json()).withdrawals;
+  await rows(page).first().waitFor();
+  return { list, requests };
+}
+
 // A wide history per currency, and the widest the pilot has.
 const FIGURE_CASES: [string, string][] = [
   ['history-usd-1234', MEMBER],
@@ -316,18 +338,8 @@ describe('the activity tab', () => {
 
   test('a long history: every row reached in list order, totals of the whole list, filters show exactly their rows', async () => {
     await withPage(browser, 'activity long history', async ({ page, errors }) => {
-      await pilot.scenario('long-history');
-      await signInAs(page, MEMBER);
-      await landOn(page, '/home');
-      await settle(page);
-      const requests = recordPilotRequests(page);
-      // The list exactly as the pilot sent it over HTTP: the expected figures are computed from it.
-      const reply = page.waitForResponse((r) => isListReply(r));
-      await page.goto(`${APP_URL}/activity`);
-      await landOn(page, '/activity');
-      const list: PilotWithdrawal[] = (await (await reply).json()).withdrawals;
+      const { list, requests } = await openLongHistory(page);
       assert.equal(list.length, 500);
-      await rows(page).first().waitFor();
 
       const expected = expectedSummary(list);
       await page.getByLabel(`${expected.amount} withdrawn early this pay period`, { exact: true }).waitFor();
@@ -342,11 +354,8 @@ describe('the activity tab', () => {
       const box = await last.boundingBox();
       assert.ok(box && box.y >= 0 && box.y + box.height <= 844, 'the oldest withdrawal is on screen');
 
-      for (const [tab, keep] of [
-        ['Completed', (w: PilotWithdrawal) => w.status === 'completed'],
-        ['In progress', (w: PilotWithdrawal) => w.status !== 'completed' && w.status !== 'failed'],
-        ['All', () => true],
-      ] as const) {
+      for (const tab of ['Completed', 'In progress', 'All'] as const) {
+        const keep = FILTERS[tab];
         await scrollToTop(page);
         await page.getByRole('tab', { name: tab }).click();
         assert.equal(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected'), 'true');
@@ -390,26 +399,11 @@ describe('the activity tab', () => {
 
   test('a long history: under each filter every one of its rows is reached, in list order, down to its oldest', async () => {
     await withPage(browser, 'activity long history filtered', async ({ page, errors }) => {
-      await pilot.scenario('long-history');
-      await signInAs(page, MEMBER);
-      await landOn(page, '/home');
-      await settle(page);
-      const reply = page.waitForResponse((r) => isListReply(r));
-      await page.goto(`${APP_URL}/activity`);
-      await landOn(page, '/activity');
-      const list: PilotWithdrawal[] = (await (await reply).json()).withdrawals;
-      await rows(page).first().waitFor();
+      const { list } = await openLongHistory(page);
 
-      const inProgress = (w: PilotWithdrawal) => w.status !== 'completed' && w.status !== 'failed';
-      const completed = (w: PilotWithdrawal) => w.status === 'completed';
       // Each filter after another, so every list meets the rows measured under the one before it.
-      for (const [tab, keep] of [
-        ['Completed', completed],
-        ['In progress', inProgress],
-        ['All', () => true],
-        ['Completed', completed],
-      ] as const) {
-        const want = list.filter(keep).map(rowLabel);
+      for (const tab of ['Completed', 'In progress', 'All', 'Completed'] as const) {
+        const want = list.filter(FILTERS[tab]).map(rowLabel);
         assert.ok(want.length > 0, `${tab}: the scenario has rows for the filter`);
         await scrollToTop(page);
         await page.getByRole('tab', { name: tab }).click();

@@ -197,3 +197,15 @@ export async function snapshot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: false });
 }
+
+/** How opaque each fading content view is drawn, its ancestors' opacity included. */
+export async function fadeInOpacities(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="fade-in-content"]')).map((start) => {
+      let opacity = 1;
+      for (let el: HTMLElement | null = start as HTMLElement; el; el = el.parentElement)
+        opacity *= Number(getComputedStyle(el).opacity);
+      return opacity;
+    }),
+  );
+}

@@ -3,7 +3,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, assertAccessible, landOn, launch, recordPilotRequests, snapshot, withPage } from './harness';
+import { APP_URL, assertAccessible, fadeInOpacities, landOn, launch, recordPilotRequests, snapshot, withPage } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -174,14 +174,7 @@ describe('the welcome carousel', () => {
       await page.goto(`${APP_URL}/sign-in`);
       await page.getByText('Development sign-in', { exact: true }).waitFor();
       await page.waitForTimeout(400);
-      const opacities = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid="fade-in-content"]')).map((start) => {
-          let opacity = 1;
-          for (let el: HTMLElement | null = start as HTMLElement; el; el = el.parentElement)
-            opacity *= Number(getComputedStyle(el).opacity);
-          return opacity;
-        }),
-      );
+      const opacities = await fadeInOpacities(page);
       assert.ok(opacities.length > 0, 'the sign-in screen fades content in');
       assert.deepEqual(
         opacities,
