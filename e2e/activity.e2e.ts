@@ -424,6 +424,8 @@ describe('the activity tab', () => {
         const box = await last.boundingBox();
         assert.ok(box && box.y >= 0 && box.y + box.height <= 844, `${tab}: its oldest row is on screen`);
       }
+      await page.waitForTimeout(1200);
+      await snapshot(page, 'activity-filtered-end');
       assert.deepEqual(errors, []);
     });
   });
