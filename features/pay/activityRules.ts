@@ -1,10 +1,17 @@
 // What the activity tab derives from the withdrawal list: sums and counts, the filter, the rows'
 // looks and the calendar. The list is used as received, newest first, and never sorted.
 import { formatDateTime, formatDay } from '../../core/dates';
-import { formatMinor, toMinorBigInt } from '../../core/money';
 import type { MeResponse, PayPeriod, Withdrawal } from '../../core/records';
 import { colors } from '../../ui/theme';
-import { isTerminalStatus, trimmedUsdc, withdrawalMinorDigits } from './withdrawalStatus';
+import {
+  AMOUNT_FALLBACK,
+  isTerminalStatus,
+  readableMinorDigits,
+  readAmount,
+  readDecimalCount,
+  safeMinor,
+  safeTrimmedUsdc,
+} from './withdrawalStatus';
 
 export type ActivityFilter = 'all' | 'progress' | 'completed';
 export type DayMark = 'done' | 'progress' | 'failed';
@@ -17,9 +24,7 @@ export const FILTERS: readonly { key: ActivityFilter; label: string }[] = [
 
 // ---- reading records defensively ----
 // A reply can break the records' contract. Nothing here throws on it: a value that cannot be read is
-// shown as UNREADABLE, and a sum that would need it is UNREADABLE too rather than a smaller, wrong sum.
-
-export const UNREADABLE = '—';
+// shown as a dash, and a sum that would need it is a dash too rather than a smaller, wrong sum.
 
 /** The list of a reply, or null when the reply holds no list of records at all. */
 export function readWithdrawals(data: unknown): readonly Withdrawal[] | null {
@@ -27,41 +32,6 @@ export function readWithdrawals(data: unknown): readonly Withdrawal[] | null {
   const list = (data as { withdrawals?: unknown }).withdrawals;
   if (!Array.isArray(list)) return null;
   return list.every((w) => w !== null && typeof w === 'object' && !Array.isArray(w)) ? (list as Withdrawal[]) : null;
-}
-
-/** An amount text as an exact integer, or null. */
-export function readAmount(value: unknown): bigint | null {
-  try {
-    return toMinorBigInt(value);
-  } catch {
-    return null;
-  }
-}
-
-// More decimals than any currency or token has: beyond it a count is taken as unreadable, not padded.
-const MAX_DECIMALS = 30;
-
-function readDecimals(value: unknown, absent: number): number | null {
-  if (value === undefined || value === null) return absent;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_DECIMALS ? value : null;
-}
-
-function minorDigitsOf(w: Withdrawal): number | null {
-  if (w.minorDigits !== undefined && w.minorDigits !== null) return readDecimals(w.minorDigits, 2);
-  return withdrawalMinorDigits(w);
-}
-
-/** formatMinor, or UNREADABLE when the amount, the currency or the digits can't be read. */
-export function safeMinor(amount: unknown, currency: unknown, digits: number | null): string {
-  if (readAmount(amount) === null || typeof currency !== 'string' || currency.trim() === '' || digits === null) return UNREADABLE;
-  return formatMinor(amount as string, currency, digits);
-}
-
-/** The trimmed USDC text, or UNREADABLE. */
-export function safeUsdc(baseUnits: unknown, decimals: unknown): string {
-  const d = readDecimals(decimals, 6);
-  if (readAmount(baseUnits) === null || d === null) return UNREADABLE;
-  return trimmedUsdc(baseUnits as string, d);
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -77,9 +47,9 @@ export function readTime(value: unknown): number {
   return Date.parse(value);
 }
 
-/** A time as the device shows it; a text that is no time as received; anything else UNREADABLE. */
+/** A time as the device shows it; a text that is no time as received; anything else a dash. */
 export function timeText(value: unknown): string {
-  if (typeof value !== 'string') return UNREADABLE;
+  if (typeof value !== 'string') return AMOUNT_FALLBACK;
   return Number.isNaN(readTime(value)) ? value : formatDateTime(value);
 }
 
@@ -120,7 +90,7 @@ export function activitySummary(list: readonly Withdrawal[]): ActivitySummary {
     const status = statusOf(w);
     if (status === 'completed') {
       // A payout whose decimals can't be read can't be added either.
-      const paid = readDecimals(w.payoutDecimals, 6) === null ? null : readAmount(w.payoutBaseUnits);
+      const paid = readDecimalCount(w.payoutDecimals, 6) === null ? null : readAmount(w.payoutBaseUnits);
       usdcReceived = usdcReceived === null || paid === null ? null : usdcReceived + paid;
       const wPeriod = readPeriod(w.payPeriod);
       if (period && periodAmount !== null && (!wPeriod || samePeriod(wPeriod, period))) {
@@ -136,22 +106,23 @@ export function activitySummary(list: readonly Withdrawal[]): ActivitySummary {
     period,
     periodAmount: periodAmount === null ? null : periodAmount.toString(),
     currency: latest ? (isText(latest.payrollCurrency) ? latest.payrollCurrency : '') : 'USD',
-    digits: latest ? minorDigitsOf(latest) : 2,
+    digits: latest ? readableMinorDigits(latest) : 2,
     usdcReceived: usdcReceived === null ? null : usdcReceived.toString(),
-    payoutDecimals: latest ? readDecimals(latest.payoutDecimals, 6) : 6,
+    payoutDecimals: latest ? readDecimalCount(latest.payoutDecimals, 6) : 6,
     count: list.length,
     inProgress,
   };
 }
 
 export function summaryTexts(s: ActivitySummary) {
-  const amount = s.periodAmount === null ? UNREADABLE : safeMinor(s.periodAmount, s.currency, s.digits);
+  const amount = s.periodAmount === null ? AMOUNT_FALLBACK : safeMinor(s.periodAmount, s.currency, s.digits);
   return {
     amount,
     label: `${amount} withdrawn early this pay period`,
     count: String(s.count),
     countCaption: s.count === 1 ? 'withdrawal' : 'withdrawals',
-    usdc: s.usdcReceived === null || s.payoutDecimals === null ? UNREADABLE : safeUsdc(s.usdcReceived, s.payoutDecimals),
+    usdc:
+      s.usdcReceived === null || s.payoutDecimals === null ? AMOUNT_FALLBACK : safeTrimmedUsdc(s.usdcReceived, s.payoutDecimals),
     inProgress: String(s.inProgress),
     inProgressColor: s.inProgress > 0 ? colors.accent : colors.text,
   };
@@ -198,7 +169,7 @@ export function rowLook(w: Pick<Withdrawal, 'status' | 'statusLabel' | 'payoutBa
   const status = isText(w.status) ? w.status : '';
   if (status === 'completed') {
     return {
-      label: `+${safeUsdc(w.payoutBaseUnits, w.payoutDecimals)} USDC`,
+      label: `+${safeTrimmedUsdc(w.payoutBaseUnits, w.payoutDecimals)} USDC`,
       statusWord: 'Completed',
       valueColor: colors.text,
       struck: false,
@@ -223,7 +194,7 @@ export function rowTexts(w: Withdrawal) {
   return {
     look: rowLook(w),
     sublabelTime: timeText(w.createdAt),
-    value: safeMinor(w.amountMinor, w.payrollCurrency, minorDigitsOf(w)),
+    value: safeMinor(w.amountMinor, w.payrollCurrency, readableMinorDigits(w)),
     /** Null when the record has no id: such a row opens nothing. */
     id: isText(w.id) && w.id !== '' ? w.id : null,
   };

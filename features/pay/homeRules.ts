@@ -1,25 +1,17 @@
 // The home tab's own decisions: what blocks a withdrawal now, the greeting, the pay period's
 // calendar figures and the short texts of its rows. Every amount comes from the backend; the
 // only arithmetic here is two exact sums, one exact comparison and whole local days.
-import { formatUsdc, toMinorBigInt } from '../../core/money';
+import { formatUsdc } from '../../core/money';
 import type { HomeResponse, Withdrawal } from '../../core/records';
-import { AMOUNT_FALLBACK, isDecimalCount, isTerminalStatus, safeMinor, textOr } from './withdrawalStatus';
+import { AMOUNT_FALLBACK, isDecimalCount, isTerminalStatus, readAmount, safeMinor, textOr } from './withdrawalStatus';
 
 // The dash and the formatter that never throws are shared with the other withdrawal screens.
 export { AMOUNT_FALLBACK, safeMinor };
 
-function bigOrNull(amount: unknown): bigint | null {
-  try {
-    return toMinorBigInt(amount);
-  } catch {
-    return null;
-  }
-}
-
 /** The exact sum of two amount texts as an amount text; null when either is unreadable. */
 export function sumMinor(a: unknown, b: unknown): string | null {
-  const x = bigOrNull(a);
-  const y = bigOrNull(b);
+  const x = readAmount(a);
+  const y = readAmount(b);
   return x === null || y === null ? null : (x + y).toString();
 }
 
@@ -41,7 +33,7 @@ export function blockingReason(home: ReasonInput): BlockingReason {
   if (restrictions !== undefined && restrictions !== null && !Array.isArray(restrictions)) return 'restricted';
   if (readRestrictions(restrictions).some((r) => r.blocking === true)) return 'restricted';
   if (home.payouts?.reserveState !== 'available') return 'paused';
-  const available = bigOrNull(home.amounts?.availableMinor);
+  const available = readAmount(home.amounts?.availableMinor);
   if (available === 0n) return 'nothingAvailable';
   if (available !== null && home.policy) {
     const minimum = sumMinor(home.policy.minWithdrawalMinor, home.policy.employeeFeeMinor ?? '0');
@@ -80,7 +72,7 @@ export function unavailableText(
 ): string | null {
   if (reason === 'nothingAvailable') return 'Nothing is available for early withdrawal right now.';
   if (reason !== 'belowMinimum' || !policy) return null;
-  const fee = bigOrNull(policy.employeeFeeMinor ?? '0');
+  const fee = readAmount(policy.employeeFeeMinor ?? '0');
   const plusFee = fee === 0n ? '' : ' plus fee';
   return `The amount available is below the minimum withdrawal of ${safeMinor(policy.minWithdrawalMinor, currency, minorDigits)}${plusFee}.`;
 }

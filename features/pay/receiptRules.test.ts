@@ -167,6 +167,7 @@ describe('amounts of a withdrawal', () => {
     [{ payrollCurrency: 'jpy', minorDigits: undefined, amountMinor: '25000' }, '25,000 JPY'],
     [{ payrollCurrency: 'USD', minorDigits: undefined, amountMinor: '25000' }, '$250.00'],
     [{ payrollCurrency: 'JPY', minorDigits: 3, amountMinor: '25000' }, '25.000 JPY'],
+    [{ payrollCurrency: 'USD', minorDigits: '2' as unknown as number, amountMinor: '25000' }, '—'],
   ])('%j: amounts read %s', (parts, amount) => {
     const rows = detailRows(withdrawal(parts));
     expect(rows.find((r) => r.label === 'Amount')?.value).toBe(amount);

@@ -1,4 +1,12 @@
-import { isTerminalStatus, statusLabel, trimmedUsdc, withdrawalMinorDigits } from './withdrawalStatus';
+import {
+  isTerminalStatus,
+  readableMinorDigits,
+  readAmount,
+  readDecimalCount,
+  statusLabel,
+  trimmedUsdc,
+  withdrawalMinorDigits,
+} from './withdrawalStatus';
 
 describe('withdrawalMinorDigits', () => {
   it.each([
@@ -9,6 +17,42 @@ describe('withdrawalMinorDigits', () => {
     [{ payrollCurrency: 'USD', minorDigits: 0 }, 0],
   ])('%j has %i decimals', (withdrawal, digits) => {
     expect(withdrawalMinorDigits(withdrawal)).toBe(digits);
+  });
+});
+
+describe('the record readers', () => {
+  it.each([
+    ['25000', 25000n],
+    ['-3', -3n],
+    ['12.5', null],
+    [12, null],
+    [null, null],
+    ['', null],
+  ])('the amount %j reads as %p', (value, read) => {
+    expect(readAmount(value)).toBe(read);
+  });
+
+  it.each([
+    [undefined, 6],
+    [null, 6],
+    [0, 0],
+    [18, 18],
+    [19, null],
+    [2.5, null],
+    [-1, null],
+    ['2', null],
+  ])('the decimal count %j reads as %p', (value, read) => {
+    expect(readDecimalCount(value, 6)).toBe(read);
+  });
+
+  // A count that is given but wrong is no count: the currency's own would only be a guess.
+  it.each([
+    [{ payrollCurrency: 'JPY' }, 0],
+    [{ payrollCurrency: 'JPY', minorDigits: 3 }, 3],
+    [{ payrollCurrency: 'USD', minorDigits: '2' }, null],
+    [{ payrollCurrency: 'USD', minorDigits: 2.5 }, null],
+  ])('%j gives %p decimals', (withdrawal, digits) => {
+    expect(readableMinorDigits(withdrawal as Parameters<typeof readableMinorDigits>[0])).toBe(digits);
   });
 });
 

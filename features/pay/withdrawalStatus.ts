@@ -1,6 +1,6 @@
 // The vocabulary every withdrawal screen shares: final statuses, status names, a withdrawal's
 // payroll decimals and the shortened USDC text.
-import { formatMinor, formatUsdc } from '../../core/money';
+import { formatMinor, formatUsdc, toMinorBigInt } from '../../core/money';
 import type { KnownWithdrawalStatus, Withdrawal, WithdrawalStatus } from '../../core/records';
 
 /** After these a withdrawal no longer changes. */
@@ -67,22 +67,34 @@ export function safeMinor(amount: unknown, currency: unknown, minorDigits: unkno
   }
 }
 
-/** The decimals of a withdrawal's amounts, or null when it gives a count that cannot be right. */
-export function readableMinorDigits(withdrawal: Pick<Withdrawal, 'minorDigits' | 'payrollCurrency'>): number | null {
-  const given: unknown = withdrawal.minorDigits;
-  if (typeof given === 'number' && !isDecimalCount(given)) return null;
-  return withdrawalMinorDigits(withdrawal);
+/** An amount text as an exact integer, or null when it is not one. */
+export function readAmount(value: unknown): bigint | null {
+  try {
+    return toMinorBigInt(value);
+  } catch {
+    return null;
+  }
 }
 
-/** A token decimal count as the USDC texts read it: absent means 6; one that cannot be right, none. */
-function usdcDecimals(decimals: unknown): number | null {
-  if (decimals === undefined || decimals === null) return 6;
-  return isDecimalCount(decimals) ? decimals : null;
+/** A decimal count as given: `absent` when there is none, null when the one given can't be right. */
+export function readDecimalCount(value: unknown, absent: number): number | null {
+  if (value === undefined || value === null) return absent;
+  return isDecimalCount(value) ? value : null;
+}
+
+/**
+ * The decimals of a withdrawal's amounts: the count it gives, else its currency's; null when the count
+ * it gives can't be right (a text, a fraction), since the currency's would then be a guess.
+ */
+export function readableMinorDigits(withdrawal: Pick<Withdrawal, 'minorDigits' | 'payrollCurrency'>): number | null {
+  const given: unknown = withdrawal.minorDigits;
+  if (given !== undefined && given !== null) return isDecimalCount(given) ? given : null;
+  return withdrawalMinorDigits(withdrawal);
 }
 
 /** A USDC text that never throws: a dash for base units or decimals it cannot read. */
 function usdcOrDash(write: (baseUnits: string, decimals: number) => string, baseUnits: unknown, decimals?: unknown): string {
-  const d = usdcDecimals(decimals);
+  const d = readDecimalCount(decimals, 6);
   if (d === null) return AMOUNT_FALLBACK;
   try {
     return write(baseUnits as string, d);
