@@ -79,10 +79,26 @@ describe('formatClock and formatDateTime', () => {
     expect(dates.formatClock('2025-06-05T09:05:00+02:00')).toBe('07:05');
   });
 
-  it.each(['soon', '', '   ', '2025-13-45T99:00:00Z', 'NaN'])('returns %j unchanged', (text) => {
+  // 31 February would otherwise read as 3 March: a real date, but not the one sent.
+  it.each(['soon', '', '   ', '2025-13-45T99:00:00Z', 'NaN', '2026-02-31T10:00:00Z', '2025-02-29T10:00:00Z', '2026-04-31'])(
+    'returns %j unchanged',
+    (text) => {
+      const { dates } = onDevice('en-US', 'UTC');
+      expect(dates.formatClock(text)).toBe(text);
+      expect(dates.formatDateTime(text)).toBe(text);
+    },
+  );
+
+  it.each<[unknown, boolean]>([
+    ['2024-02-29T10:00:00Z', true],
+    ['2026-12-31T23:59:59+02:00', true],
+    ['2026-02-31T10:00:00Z', false],
+    ['2026-00-10T10:00:00Z', false],
+    [20260101, false],
+    [null, false],
+  ])('%j is a moment: %p', (text, readable) => {
     const { dates } = onDevice('en-US', 'UTC');
-    expect(dates.formatClock(text)).toBe(text);
-    expect(dates.formatDateTime(text)).toBe(text);
+    expect(Number.isNaN(dates.momentMs(text))).toBe(!readable);
   });
 });
 

@@ -46,9 +46,24 @@ export function formatDay(text: string, options: { year?: boolean } = {}): strin
   return dayFormatter(options.year !== false).format(date);
 }
 
+const ISO_DAY_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * Milliseconds of a timestamp text, or NaN. Date.parse carries a day the calendar doesn't have
+ * (31 February) into the next month; shown, that would be a real but wrong date, so it is no time.
+ */
+export function momentMs(text: unknown): number {
+  if (typeof text !== 'string' || text.trim() === '') return NaN;
+  const day = ISO_DAY_PREFIX.exec(text.trim());
+  if (day) {
+    const [y, m, d] = [Number(day[1]), Number(day[2]), Number(day[3])];
+    if (m < 1 || m > 12 || d < 1 || d > new Date(Date.UTC(y, m, 0)).getUTCDate()) return NaN;
+  }
+  return Date.parse(text);
+}
+
 function parseMoment(text: string): Date | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const ms = Date.parse(text);
+  const ms = momentMs(text);
   return Number.isNaN(ms) ? null : new Date(ms);
 }
 

@@ -10,7 +10,6 @@ import {
   dayMarks,
   filteredEmptyText,
   localDayKey,
-  readTime,
   readWithdrawals,
   rowEnters,
   rowLook,
@@ -244,12 +243,6 @@ describe('records that break the contract', () => {
     { name: 'an entry that is a number', data: { withdrawals: [7] } },
   ])('$name: no list can be shown', ({ data }) => {
     expect(readWithdrawals(data)).toBeNull();
-  });
-
-  it('a day the calendar does not have is no time', () => {
-    expect(readTime('2026-02-31T10:00:00Z')).toBeNaN();
-    expect(readTime('2024-02-29T10:00:00Z')).not.toBeNaN();
-    expect(readTime(20260101)).toBeNaN();
   });
 
   it('a completed row whose payout can not be read names no figure; an odd status reads as under way', () => {

@@ -1,6 +1,6 @@
 // What the activity tab derives from the withdrawal list: sums and counts, the filter, the rows'
 // looks and the calendar. The list is used as received, newest first, and never sorted.
-import { formatDateTime, formatDay } from '../../core/dates';
+import { formatDateTime, formatDay, momentMs } from '../../core/dates';
 import type { MeResponse, PayPeriod, Withdrawal } from '../../core/records';
 import { colors } from '../../ui/theme';
 import {
@@ -34,23 +34,10 @@ export function readWithdrawals(data: unknown): readonly Withdrawal[] | null {
   return list.every((w) => w !== null && typeof w === 'object' && !Array.isArray(w)) ? (list as Withdrawal[]) : null;
 }
 
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** Milliseconds of a time text, or NaN; a day that the calendar doesn't have (31 February) is no time. */
-export function readTime(value: unknown): number {
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  const day = ISO_DAY.exec(value.trim());
-  if (day) {
-    const [y, m, d] = [Number(day[1]), Number(day[2]), Number(day[3])];
-    if (m < 1 || m > 12 || d < 1 || d > new Date(Date.UTC(y, m, 0)).getUTCDate()) return NaN;
-  }
-  return Date.parse(value);
-}
-
 /** A time as the device shows it; a text that is no time as received; anything else a dash. */
 export function timeText(value: unknown): string {
   if (typeof value !== 'string') return AMOUNT_FALLBACK;
-  return Number.isNaN(readTime(value)) ? value : formatDateTime(value);
+  return formatDateTime(value);
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -142,7 +129,7 @@ export function filteredEmptyText(filter: ActivityFilter): string | null {
 
 /** A day without its year; a text that is no calendar day (31 February included) as received. */
 function periodDay(text: string): string {
-  return Number.isNaN(readTime(text)) ? text : formatDay(text, { year: false });
+  return Number.isNaN(momentMs(text)) ? text : formatDay(text, { year: false });
 }
 
 export function activitySubtitle(period: PayPeriod | null): string {
@@ -240,7 +227,7 @@ function markOf(status: string): DayMark {
 export function dayMarks(items: readonly Pick<Withdrawal, 'createdAt' | 'status'>[]): Map<string, DayMark> {
   const marks = new Map<string, DayMark>();
   for (const item of items) {
-    const ms = readTime(item.createdAt);
+    const ms = momentMs(item.createdAt);
     if (Number.isNaN(ms)) continue;
     const key = localDayKey(new Date(ms));
     if (marks.get(key) === 'done') continue;

@@ -50,8 +50,8 @@ describe('stepTime', () => {
     expect(stepTime(yesterday, now)).toBe(formatDateTime(yesterday));
     expect(stepTime(yesterday, now)).not.toBe(formatClock(yesterday));
   });
-  it('passes an unreadable time through', () => {
-    expect(stepTime('soon', now)).toBe('soon');
+  it.each(['soon', '2025-06-31T10:00:00Z'])('passes %j, which is no time, through as sent', (text) => {
+    expect(stepTime(text, now)).toBe(text);
   });
 });
 
@@ -144,6 +144,7 @@ describe('receiptCaption', () => {
     [{ status: 'completed', completedAt: '2025-06-11T10:00:15Z' }, formatDateTime('2025-06-11T10:00:15Z')],
     [{ status: 'failed', failedAt: '2025-06-11T10:00:12Z' }, formatDateTime('2025-06-11T10:00:12Z')],
     [{ status: 'failed' }, formatDateTime('2025-06-11T10:00:00Z')],
+    [{ status: 'completed', completedAt: '2025-02-29T10:00:15Z' }, '2025-02-29T10:00:15Z'],
   ])('%j', (parts, caption) => {
     expect(receiptCaption(withdrawal(parts))).toBe(caption);
   });

@@ -1,5 +1,5 @@
 // What the withdrawal receipt shows, decided from the withdrawal record alone.
-import { formatDateTime, formatClock, formatDay } from '../../core/dates';
+import { formatDateTime, formatClock, formatDay, momentMs } from '../../core/dates';
 import { describeRate } from '../../core/money';
 import type { TimelineEntry, Withdrawal, WithdrawalStatus } from '../../core/records';
 import {
@@ -67,7 +67,7 @@ function sameLocalDay(a: Date, b: Date): boolean {
 /** A step from today shows only its time; any other its date and time. */
 export function stepTime(at: string, now: Date = new Date()): string {
   if (typeof at !== 'string') return AMOUNT_FALLBACK;
-  if (isMoment(at) && sameLocalDay(new Date(Date.parse(at)), now)) return formatClock(at);
+  if (isMoment(at) && sameLocalDay(new Date(momentMs(at)), now)) return formatClock(at);
   return formatDateTime(at);
 }
 

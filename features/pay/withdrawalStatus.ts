@@ -1,5 +1,6 @@
 // The vocabulary every withdrawal screen shares: final statuses, status names, a withdrawal's
 // payroll decimals and the shortened USDC text.
+import { momentMs } from '../../core/dates';
 import { formatMinor, formatUsdc, toMinorBigInt } from '../../core/money';
 import type { KnownWithdrawalStatus, Withdrawal, WithdrawalStatus } from '../../core/records';
 
@@ -111,7 +112,7 @@ export const safeTrimmedUsdc = (baseUnits: unknown, decimals?: unknown) => usdcO
 
 /** Whether a text is a moment the date formatters can read. */
 export function isMoment(text: unknown): text is string {
-  return typeof text === 'string' && text.trim() !== '' && !Number.isNaN(Date.parse(text));
+  return !Number.isNaN(momentMs(text));
 }
 
 /** A text field as shown: the text itself, or nothing for any other value. */
