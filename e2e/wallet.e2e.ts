@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ed25519 } from '@noble/curves/ed25519';
 import { base58, base64 } from '@scure/base';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import {
   assertAccessible,
   fillDevSignIn,
@@ -265,20 +265,22 @@ describe('wallet setup', () => {
       await page.waitForTimeout(600);
       await snapshot(page, 'wallet-network-cut');
 
-      // Press again until the cut is used up; each press signs the same message again.
+      // Press again until the cut is used up; each press signs the same message again. A press is
+      // judged by its own request: the notice of the last cut stays on screen while it is under way.
+      const isVerify = (r: Request) => r.url().endsWith('/v1/destinations/verify') && r.method() === 'POST';
       for (let i = 0; i < 2; i += 1) {
+        const cut = page
+          .waitForEvent('requestfailed', { predicate: isVerify })
+          .then(() => 'cut')
+          .catch(() => 'none');
+        const done = page
+          .getByRole('heading', { name: 'Wallet verified.' })
+          .waitFor()
+          .then(() => 'done')
+          .catch(() => 'none');
         await signButton(page).click();
-        const outcome = await Promise.race([
-          page
-            .getByRole('heading', { name: 'Wallet verified.' })
-            .waitFor()
-            .then(() => 'done'),
-          page
-            .getByText(NETWORK_MESSAGE)
-            .waitFor()
-            .then(() => 'cut'),
-        ]);
-        if (outcome === 'done') break;
+        if ((await Promise.race([done, cut])) === 'done') break;
+        await page.getByText(NETWORK_MESSAGE).waitFor();
       }
       await page.getByRole('heading', { name: 'Wallet verified.' }).waitFor();
       await settle(page);
