@@ -30,7 +30,8 @@ before(async () => {
 });
 after(() => browser?.close());
 
-const devOption = (page: Page) => page.getByRole('button', { name: 'Development test wallet' });
+// Only the live row: the list that just left may still be fading out, disabled, for a moment.
+const devOption = (page: Page) => page.getByRole('button', { name: 'Development test wallet', disabled: false });
 const signButton = (page: Page) => page.getByRole('button', { name: 'Sign and verify' });
 
 /** The stored secret of an account's development wallet in the page, by its storage key. */
@@ -170,7 +171,7 @@ describe('wallet setup', () => {
       await setUpNewcomerOnWallet(page);
       await page.getByText('No wallet available', { exact: true }).waitFor();
       await page.getByText('Sign in with Privy to use an embedded wallet.').waitFor();
-      assert.equal(await devOption(page).count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Development test wallet' }).count(), 0);
       await settle(page);
       assert.equal(requests.count('GET', '/v1/health'), 1);
       await page.waitForTimeout(1200);
