@@ -5,7 +5,6 @@ import type { TimelineEntry, Withdrawal, WithdrawalStatus } from '../../core/rec
 import {
   AMOUNT_FALLBACK,
   isDecimalCount,
-  isMoment,
   isTerminalStatus,
   readableMinorDigits,
   safeMinor,
@@ -67,7 +66,8 @@ function sameLocalDay(a: Date, b: Date): boolean {
 /** A step from today shows only its time; any other its date and time. */
 export function stepTime(at: string, now: Date = new Date()): string {
   if (typeof at !== 'string') return AMOUNT_FALLBACK;
-  if (isMoment(at) && sameLocalDay(new Date(momentMs(at)), now)) return formatClock(at);
+  const ms = momentMs(at);
+  if (!Number.isNaN(ms) && sameLocalDay(new Date(ms), now)) return formatClock(at);
   return formatDateTime(at);
 }
 

@@ -1,6 +1,5 @@
 // The vocabulary every withdrawal screen shares: final statuses, status names, a withdrawal's
 // payroll decimals and the shortened USDC text.
-import { momentMs } from '../../core/dates';
 import { formatMinor, formatUsdc, toMinorBigInt } from '../../core/money';
 import type { KnownWithdrawalStatus, Withdrawal, WithdrawalStatus } from '../../core/records';
 
@@ -109,11 +108,6 @@ export const safeUsdc = (baseUnits: unknown, decimals?: unknown) => usdcOrDash(f
 
 /** The trimmed USDC text, or a dash when the amount cannot be read. */
 export const safeTrimmedUsdc = (baseUnits: unknown, decimals?: unknown) => usdcOrDash(trimmedUsdc, baseUnits, decimals);
-
-/** Whether a text is a moment the date formatters can read. */
-export function isMoment(text: unknown): text is string {
-  return !Number.isNaN(momentMs(text));
-}
 
 /** A text field as shown: the text itself, or nothing for any other value. */
 export function textOr(value: unknown, fallback = ''): string {
