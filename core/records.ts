@@ -1,8 +1,10 @@
-// JSON records exchanged with the Quilvo backend. The backend writes them; the app only
-// reads what it needs and ignores fields it does not know.
+// JSON records exchanged with the Quilvo backend, as the app holds them once read (core/recordDecoders):
+// the backend writes them, the app keeps what it needs and drops fields it does not know.
 //
 // Presence: a required field is typed plainly. An optional field is `?: T | null`, and for
 // texts the empty text means none as well. Where only null means none, the comment says so.
+// An amount may hold a text that is no integer, and a decimal count may be NaN: both can't be read,
+// and the formatters show them as a dash.
 
 /** An exact decimal integer in minor units (or token base units), sent as a JSON string. */
 export type AmountText = string;
@@ -255,7 +257,8 @@ export interface Withdrawal {
   createdAt: TimeText;
   completedAt?: TimeText | null;
   failedAt?: TimeText | null;
-  payPeriod: PayPeriod;
+  /** Null only for a listed withdrawal whose period can't be read. */
+  payPeriod: PayPeriod | null;
   payrollOffset?: PayrollOffset | null;
 }
 

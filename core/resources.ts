@@ -1,5 +1,6 @@
 // The backend resources that screens load, each with its fetcher and dependencies written once.
-// Nothing is cached: every hook is its own loader, so each screen makes its own requests.
+// Each reply is read into its record as it arrives: one that is not its record fails the load, so a
+// screen keeps what it showed. Nothing is cached: every hook is its own loader.
 import type { ApiClient } from './api';
 import type {
   HomeResponse,
@@ -10,6 +11,7 @@ import type {
   Withdrawal,
   WithdrawalListResponse,
 } from './records';
+import { readHome, readMe, readMyJoinRequest, readPayoutConsent, readWithdrawal, readWithdrawalList } from './recordDecoders';
 import { useSession } from './session';
 import { useResource, type ResourceState } from './useResource';
 
@@ -20,11 +22,13 @@ function useApiResource<T>(fetch: (api: ApiClient) => Promise<T>, deps: readonly
   return useResource(() => fetch(api), [api, ...deps]);
 }
 
-export const useHome = () => useApiResource<HomeResponse>((api) => api.home());
-export const useWithdrawals = () => useApiResource<WithdrawalListResponse>((api) => api.listWithdrawals());
-export const useMe = () => useApiResource<MeResponse>((api) => api.me());
+export const useHome = () => useApiResource<HomeResponse>((api) => api.home().then(readHome));
+export const useWithdrawals = () =>
+  useApiResource<WithdrawalListResponse>((api) => api.listWithdrawals().then(readWithdrawalList));
+export const useMe = () => useApiResource<MeResponse>((api) => api.me().then(readMe));
 export const useSupport = () => useApiResource<SupportResponse>((api) => api.support());
-export const usePayoutConsent = () => useApiResource<PayoutConsentResponse>((api) => api.payoutConsent());
-export const useMyJoinRequest = () => useApiResource<MyJoinRequestResponse>((api) => api.myJoinRequest());
+export const usePayoutConsent = () => useApiResource<PayoutConsentResponse>((api) => api.payoutConsent().then(readPayoutConsent));
+export const useMyJoinRequest = () => useApiResource<MyJoinRequestResponse>((api) => api.myJoinRequest().then(readMyJoinRequest));
 /** A new id is a new resource: it loads afresh, keeping the old record shown until the new one arrives. */
-export const useWithdrawal = (id: string) => useApiResource<Withdrawal>((api) => api.getWithdrawal(id), [id]);
+export const useWithdrawal = (id: string) =>
+  useApiResource<Withdrawal>((api) => api.getWithdrawal(id).then(readWithdrawal), [id]);

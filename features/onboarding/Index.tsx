@@ -12,6 +12,7 @@ import { Screen } from '../../ui/Screen';
 import { ErrorState } from '../../ui/states';
 import { Text } from '../../ui/Text';
 import { colors, space } from '../../ui/theme';
+import { readMe } from '../../core/recordDecoders';
 
 const MARK = require('../../assets/brand/quilvo-mark-white.png');
 
@@ -27,7 +28,7 @@ export function Index() {
     setError(null);
     try {
       await ensureIdentitySynced();
-      const me = await api.me();
+      const me = readMe(await api.me());
       if (!isLatest()) return;
       router.replace(placementFor(me, peekPendingInvite()));
     } catch (failure) {

@@ -23,6 +23,7 @@ import { colors, MIN_TARGET, space, type } from '../../ui/theme';
 import { PageTitle } from '../../ui/PageTitle';
 import { SuccessDisc } from './AccentDisc';
 import { canRedeem, cleanCode, codeToSend, initialCode, joinHint, offersOtherEmail, routeCode, shakesField } from './joinRules';
+import { readRedeemedInvitation } from '../../core/recordDecoders';
 
 type JoinError = { code: string; message: string };
 
@@ -94,7 +95,7 @@ export function Join() {
     setError(null);
     try {
       await ensureIdentitySynced();
-      const reply = await api.redeemInvitation(codeToSend(code));
+      const reply = readRedeemedInvitation(await api.redeemInvitation(codeToSend(code)));
       setEmployerName(reply.employerName);
     } catch (failure) {
       if (failure instanceof ApiError && failure.code === 'already_joined') {

@@ -35,6 +35,7 @@ import {
   type RequestTexts,
 } from './requestRules';
 import { ErrorNotice } from './ErrorNotice';
+import { readMe } from '../../core/recordDecoders';
 
 const LEDE_STYLE = { fontSize: 17, lineHeight: 24, maxWidth: 340, marginTop: space.md } as const;
 const FOOT_CAPTION = { fontSize: 14, lineHeight: 20 } as const;
@@ -293,7 +294,10 @@ export function RequestAccess() {
         onBack={back}
         onNewRequest={() => setNewRequest(true)}
         onCheck={async () => {
-          const me = await api.me().catch(() => null);
+          const me = await api
+            .me()
+            .then(readMe)
+            .catch(() => null);
           if (me?.membership) {
             router.replace('/');
             return;

@@ -24,6 +24,7 @@ import { walletTypeLabel } from './accountRules';
 import { AddressLine } from './AddressLine';
 import { afterSignFailure, useWalletOptions, type WalletOption } from './useWalletOptions';
 import { WalletGlyph } from './WalletGlyph';
+import { readChallenge, readVerifiedChallenge } from '../../core/recordDecoders';
 
 export const CONFIRMED_FOOTER = 'Withdrawals you’ve already confirmed still go to the wallet they were confirmed with.';
 export const SETUP_LEDE =
@@ -120,7 +121,7 @@ export function WalletSetup() {
     setBusy(option.kind);
     try {
       const address = await option.prepare();
-      const challenge = await api.createChallenge(address, option.kind);
+      const challenge = readChallenge(await api.createChallenge(address, option.kind));
       setStep({ name: 'review', option, address, challenge });
     } catch (failure) {
       setError(errorMessage(failure));
@@ -136,7 +137,7 @@ export function WalletSetup() {
     setBusy('sign');
     try {
       const signature = await step.option.sign(step.address, step.challenge.message);
-      const verified = await api.verifyChallenge(step.challenge.challengeId, signature);
+      const verified = readVerifiedChallenge(await api.verifyChallenge(step.challenge.challengeId, signature));
       setStep({ name: 'done', address: verified.address });
     } catch (failure) {
       setError(errorMessage(failure));

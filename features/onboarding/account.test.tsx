@@ -13,6 +13,7 @@ import { haptics } from '../../ui/haptics';
 import { colors } from '../../ui/theme';
 import { Account, STOP_QUESTION } from './Account';
 import { accountName, avatarLetter, initials, signInMethodLabel, walletTypeLabel } from './accountRules';
+import { UNREADABLE_REPLY_MESSAGE } from '../../core/recordDecoders';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
 
@@ -132,21 +133,21 @@ describe('Account', () => {
     expect(api.support).toHaveBeenCalledTimes(1);
   });
 
-  // Records that break their contract: the screen shows what it can and stays usable.
+  // Records read leniently: an optional part that can't be read counts as none, and the screen stays usable.
   const odd = (parts: Record<string, unknown>) => ({ user: { email: 'ana@harbor.test' }, ...parts }) as unknown as MeResponse;
   it.each<[string, unknown, string[]]>([
     ['a number for the display name', odd({ membership: { ...membership, displayName: 42 } }), ['ana@harbor.test']],
     ['a number for the email, no membership', odd({ user: { email: 7 } }), ['Your account', 'Join your employer']],
-    ['no user at all', { membership }, ['Your account', 'Harbor Foods']],
     ['a text where the membership belongs', odd({ membership: 'yes' }), ['Join your employer']],
+    ['an unknown status', odd({ membership: { ...membership, employeeStatus: 'on_leave' } }), ['on_leave']],
+    ['a membership without currency', odd({ membership: { ...membership, payrollCurrency: null } }), ['Join your employer']],
+    ['a number for the status', odd({ membership: { ...membership, employeeStatus: 3 } }), ['Join your employer']],
     [
-      'an unknown status and no currency',
-      odd({ membership: { ...membership, employeeStatus: 'on_leave', payrollCurrency: null } }),
-      ['on_leave'],
+      'a destination without an address',
+      odd({ membership, destination: { ...destination, address: null } }),
+      ['Set up payout wallet'],
     ],
-    ['a number for the status', odd({ membership: { ...membership, employeeStatus: 3 } }), ['Harbor Foods']],
-    ['a destination without an address', odd({ membership, destination: { ...destination, address: null } }), ['Change wallet']],
-    ['a number for the address', odd({ membership, destination: { ...destination, address: 12345 } }), ['Change wallet']],
+    ['a number for the address', odd({ membership, destination: { ...destination, address: 12345 } }), ['Set up payout wallet']],
     [
       'an impossible verification time',
       odd({ membership, destination: { ...destination, verifiedAt: '2025-13-45T99:00:00Z' } }),
@@ -155,13 +156,16 @@ describe('Account', () => {
     [
       'a number for the verification time',
       odd({ membership, destination: { ...destination, verifiedAt: 5 } }),
-      ['Change wallet'],
+      ['Set up payout wallet'],
     ],
-    ['a number for the wallet kind', odd({ membership, destination: { ...destination, walletKind: 9 } }), ['Privy wallet']],
+    [
+      'a number for the wallet kind',
+      odd({ membership, destination: { ...destination, walletKind: 9 } }),
+      ['Set up payout wallet'],
+    ],
     ['a text where the destination belongs', odd({ membership, destination: 'none' }), ['Set up payout wallet']],
-    ['a consent without its time', odd({ membership, payoutConsent: { termsVersion: 3, acceptedAt: null } }), ['USDC on Solana']],
+    ['a consent without its time', odd({ membership, payoutConsent: { termsVersion: 3, acceptedAt: null } }), ['Not chosen yet']],
     ['a text where the consent belongs', odd({ membership, payoutConsent: 'ok' }), ['Not chosen yet']],
-    ['a list for the whole record', [1, 2], ['Your account']],
   ])('%s: a calm screen, never a thrown render', async (_name, record, shown) => {
     const err = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
@@ -176,10 +180,17 @@ describe('Account', () => {
     }
   });
 
-  it('an empty reply reads as "Something went wrong."', async () => {
-    fakeSession().api.me.mockResolvedValue(null);
+  it.each<[string, unknown]>([
+    ['an empty reply', null],
+    ['a list for the whole record', [1, 2]],
+    ['no user at all', { membership }],
+  ])('%s is a failed load, with its retry', async (_name, record) => {
+    fakeSession().api.me.mockResolvedValueOnce(record).mockResolvedValueOnce(member);
     open();
-    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(await screen.findByText('Couldn’t load your account')).toBeTruthy();
+    expect(screen.getByText(UNREADABLE_REPLY_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Ana Reyes')).toBeTruthy();
   });
 
   it('a member with a wallet and a consent: profile, employer, wallet, payout method and sign-in', async () => {

@@ -171,7 +171,7 @@ describe('keys and re-quotes', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(api.confirmWithdrawal).toHaveBeenCalledTimes(2);
     expect(outcome.kind).toBe('requoted');
-    expect(outcome.held.quote).toBe(fresh);
+    expect(outcome.held.quote).toEqual(fresh);
     expect(outcome.held.key).not.toBe(HELD.key);
     expect(outcome.changes).toEqual([
       'These terms have expired.',

@@ -2,6 +2,7 @@
 // sent unchanged, with the same body, on every attempt and every retry; the backend pays a key once.
 import { ApiError, NETWORK_MESSAGE, confirmBodyFromQuote, type ApiClient } from '../../core/api';
 import { newIdempotencyKey } from '../../core/dates';
+import { readConfirmation, readQuote } from '../../core/recordDecoders';
 import type { Quote, Withdrawal } from '../../core/records';
 import { errorMessage } from '../../core/useResource';
 import { changeNotice, describeChanges } from './quoteChanges';
@@ -25,7 +26,14 @@ type ConfirmApi = Pick<ApiClient, 'createQuote' | 'confirmWithdrawal'>;
 
 /** A quote and its own new key; the key is made only once the quote is in hand and reads. */
 export async function quoteWithKey(api: QuoteApi, amountMinor: string): Promise<HeldQuote> {
-  const quote: unknown = await api.createQuote(amountMinor);
+  const reply = await api.createQuote(amountMinor);
+  let quote: Quote;
+  try {
+    quote = readQuote(reply);
+  } catch {
+    throw new Error(UNREADABLE_QUOTE_MESSAGE);
+  }
+  // A quote whose figures don't read is never offered: what the member agrees to must be what was sent.
   if (!isReadableQuote(quote)) throw new Error(UNREADABLE_QUOTE_MESSAGE);
   return { quote, key: newIdempotencyKey() };
 }
@@ -34,10 +42,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 const isNetworkFailure = (failure: unknown) => failure instanceof ApiError && failure.isNetwork;
 
-/** A 2xx without the withdrawal tells us nothing about it: the outcome is as unknown as a lost reply. */
+/** A 2xx without the withdrawal's id tells us nothing about it: the outcome is as unknown as a lost reply. */
 function withdrawalOf(reply: unknown): Withdrawal | null {
-  const w = (reply as { withdrawal?: unknown } | null)?.withdrawal as Withdrawal | undefined;
-  return w && typeof w === 'object' && typeof w.id === 'string' && w.id !== '' ? w : null;
+  try {
+    return readConfirmation(reply).withdrawal;
+  } catch {
+    return null;
+  }
 }
 
 /** Up to three attempts with one key and one body; only network failures are tried again. */

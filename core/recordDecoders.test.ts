@@ -1,0 +1,254 @@
+import { homeRecord, list, withdrawal } from '../features/pay/homeFixtures';
+import {
+  NOT_AN_AMOUNT,
+  UnreadableReplyError,
+  readChallenge,
+  readConfirmation,
+  readHome,
+  readMe,
+  readMyJoinRequest,
+  readPayoutConsent,
+  readQuote,
+  readRedeemedInvitation,
+  readVerifiedChallenge,
+  readWithdrawal,
+  readWithdrawalList,
+} from './recordDecoders';
+
+type Reader = (reply: unknown) => unknown;
+const fails = (read: Reader, reply: unknown) => expect(() => read(reply)).toThrow(UnreadableReplyError);
+
+/** A copy of a record with one field set (undefined deletes it), at a dotted path. */
+function withField<T extends object>(record: T, path: string, value: unknown): T {
+  const copy = structuredClone(record) as Record<string, unknown>;
+  const keys = path.split('.');
+  let at = copy;
+  for (const k of keys.slice(0, -1)) at = at[k] as Record<string, unknown>;
+  const last = keys[keys.length - 1];
+  if (value === undefined) delete at[last];
+  else at[last] = value;
+  return copy as T;
+}
+
+const NOT_RECORDS: [string, unknown][] = [
+  ['null', null],
+  ['an array', []],
+  ['a bare text', 'ok'],
+  ['a number', 5],
+];
+
+const membership = { displayName: 'Ana', employerName: 'Harbor', employeeStatus: 'active', payrollCurrency: 'USD' };
+const consent = { termsVersion: 3, acceptedAt: '2025-06-01T10:00:00Z' };
+const joinRequest = {
+  status: 'pending',
+  fullName: 'Ana Reyes',
+  jobTitle: 'Barista',
+  employerName: 'Harbor',
+  workEmail: 'ana@example.com',
+  createdAt: '2025-06-01T10:00:00Z',
+};
+const quote = {
+  id: 'q1',
+  amountMinor: '4000',
+  feeMinor: '150',
+  totalAppliedMinor: '4150',
+  estimatedRemainingMinor: '-20',
+  payrollCurrency: 'USD',
+  payoutBaseUnits: '40000000',
+  rate: { num: '10000', den: '1' },
+  destinationAddress: 'addr',
+  payoutRail: 'solana_devnet',
+  network: 'Solana devnet',
+  expiresAt: '2025-06-05T12:05:00Z',
+};
+
+describe('every reader', () => {
+  const readers: [string, Reader][] = [
+    ['home', readHome],
+    ['member', readMe],
+    ['withdrawal', readWithdrawal],
+    ['withdrawal list', readWithdrawalList],
+    ['quote', readQuote],
+    ['confirmation', readConfirmation],
+    ['payout consent', readPayoutConsent],
+    ['join request', readMyJoinRequest],
+    ['invitation', readRedeemedInvitation],
+    ['challenge', readChallenge],
+    ['verified challenge', readVerifiedChallenge],
+  ];
+  it.each(readers.flatMap(([name, read]) => NOT_RECORDS.map(([what, reply]) => [name, what, read, reply] as const)))(
+    '%s: %s is no record',
+    (_name, _what, read, reply) => fails(read, reply),
+  );
+});
+
+describe('home', () => {
+  it.each([
+    ['minorDigits null', 'minorDigits', null],
+    ['minorDigits as a text', 'minorDigits', '2'],
+    ['no amounts', 'amounts', undefined],
+    ['an amount as a number', 'amounts.availableMinor', 78675],
+    ['no payouts', 'payouts', undefined],
+    ['restrictions as a text', 'restrictions', 'none'],
+    ['a restriction without blocking', 'restrictions', [{ code: 'a', message: 'b' }]],
+    ['no currency', 'payrollCurrency', undefined],
+  ])('%s fails the load', (_what, path, value) => fails(readHome, withField(homeRecord(), path, value)));
+
+  it.each([
+    ['a membership without employer', 'membership', { displayName: 'Ana' }, 'membership', null],
+    ['a policy that is a text', 'policy', 'x', 'policy', null],
+    ['a policy minimum as a number', 'policy.minWithdrawalMinor', 1000, 'policy', null],
+    ['a latest sync without time', 'latestSync', {}, 'latestSync', null],
+    ['a consent that is a number', 'payoutConsent', 4, 'payoutConsent', null],
+    ['a fee as a number', 'policy.employeeFeeMinor', 150, 'policy.employeeFeeMinor', NOT_AN_AMOUNT],
+    ['a reserve as a number', 'payouts.reserveCoverMinor', 9, 'payouts.reserveCoverMinor', NOT_AN_AMOUNT],
+    ['an amount that is no integer', 'amounts.availableMinor', '1.5', 'amounts.availableMinor', '1.5'],
+    ['19 decimals', 'minorDigits', 19, 'minorDigits', 19],
+    ['decimals below zero', 'minorDigits', -1, 'minorDigits', -1],
+    ['decimals that are no integer', 'minorDigits', 2.5, 'minorDigits', NaN],
+  ])('%s is read leniently', (_what, path, value, readPath, expected) => {
+    const read = readHome(withField(homeRecord(), path, value)) as unknown as Record<string, unknown>;
+    const got = readPath.split('.').reduce<unknown>((at, k) => (at as Record<string, unknown>)[k], read);
+    expect(got).toEqual(expected);
+  });
+
+  it('keeps an absent consent absent and a null one null, and drops unknown fields', () => {
+    const absent = readHome({ ...withField(homeRecord(), 'payoutConsent', undefined), extra: 1 });
+    expect(absent.payoutConsent).toBeUndefined();
+    expect('extra' in absent).toBe(false);
+    expect(readHome(homeRecord({ payoutConsent: null })).payoutConsent).toBeNull();
+  });
+});
+
+describe('member', () => {
+  it.each([
+    ['no user', { membership }],
+    ['a user that is a text', { user: 'ana' }],
+  ])('%s fails', (_what, reply) => fails(readMe, reply));
+
+  it('reads optional parts that can’t be read as none', () => {
+    const me = readMe({
+      user: { email: 5 },
+      membership: { displayName: 'Ana' },
+      destination: [],
+      payoutConsent: { termsVersion: 3 },
+      joinRequest: { ...joinRequest, status: 1 },
+    });
+    expect(me).toEqual({ user: { email: null }, membership: null, destination: null, payoutConsent: null, joinRequest: null });
+    expect(readMe({ user: {}, membership }).membership).toEqual(membership);
+  });
+});
+
+describe('withdrawal on its own', () => {
+  it.each([
+    ['no id', 'id', undefined],
+    ['a status as a number', 'status', 3],
+    ['an amount as a number', 'amountMinor', 4000],
+    ['no timeline', 'timeline', undefined],
+    ['a timeline entry without time', 'timeline', [{ status: 'received' }]],
+    ['no pay period', 'payPeriod', undefined],
+    ['a rate without den', 'rate', { num: '1' }],
+    ['no created time', 'createdAt', undefined],
+  ])('%s fails', (_what, path, value) => fails(readWithdrawal, withField(withdrawal(), path, value)));
+
+  it.each([
+    ['absent token decimals count as 6', 'payoutDecimals', undefined, 6],
+    ['null token decimals count as 6', 'payoutDecimals', null, 6],
+    ['token decimals as a text can’t be read', 'payoutDecimals', '6', NaN],
+    ['token decimals that are no integer can’t be read', 'payoutDecimals', 1.5, NaN],
+    ['zero token decimals stay zero', 'payoutDecimals', 0, 0],
+  ])('%s', (_what, path, value, expected) => {
+    expect(readWithdrawal(withField(withdrawal(), path, value)).payoutDecimals).toEqual(expected);
+  });
+
+  it.each([
+    ['absent', undefined, null],
+    ['given', 0, 0],
+    ['a text', '2', NaN],
+  ])('currency decimals %s', (_what, value, expected) => {
+    expect(readWithdrawal(withField(withdrawal(), 'minorDigits', value)).minorDigits).toEqual(expected);
+  });
+});
+
+describe('withdrawal list', () => {
+  it.each([
+    ['withdrawals as a text', { withdrawals: 'many' }],
+    ['no withdrawals', {}],
+    ['an item that is a text', list(withdrawal(), 'x' as never)],
+    ['an item that is an array', { withdrawals: [withdrawal(), []] }],
+  ])('%s fails', (_what, reply) => fails(readWithdrawalList, reply));
+
+  it('keeps a broken withdrawal further down, with what can’t be read marked so', () => {
+    const broken = { id: 'wd_3', status: 'completed', amountMinor: 4000, payPeriod: 'June', createdAt: null };
+    const read = readWithdrawalList({ withdrawals: [withdrawal(), withdrawal({ id: 'wd_2' }), broken] });
+    expect(read.withdrawals.map((w) => w.id)).toEqual(['wd_1', 'wd_2', 'wd_3']);
+    expect(read.withdrawals[1]).toEqual(readWithdrawal(withdrawal({ id: 'wd_2' })));
+    expect(read.withdrawals[2]).toMatchObject({
+      id: 'wd_3',
+      status: 'completed',
+      amountMinor: NOT_AN_AMOUNT,
+      payrollCurrency: '',
+      payoutDecimals: 6,
+      payPeriod: null,
+      createdAt: '',
+      timeline: [],
+    });
+  });
+});
+
+describe('quote', () => {
+  it.each([
+    ['no rate', 'rate', undefined],
+    ['an amount as a number', 'feeMinor', 150],
+    ['no expiry', 'expiresAt', undefined],
+    ['no destination', 'destinationAddress', undefined],
+  ])('%s fails', (_what, path, value) => fails(readQuote, withField(quote, path, value)));
+
+  it('reads absent token decimals as 6', () => expect(readQuote(quote).payoutDecimals).toBe(6));
+});
+
+describe('confirmation', () => {
+  it.each([
+    ['no withdrawal', {}],
+    ['a withdrawal without id', { withdrawal: { status: 'received' } }],
+    ['a withdrawal with an empty id', { withdrawal: { id: '' } }],
+  ])('%s fails', (_what, reply) => fails(readConfirmation, reply));
+
+  it('needs only the id; the rest stands alone', () => {
+    const read = readConfirmation({ withdrawal: { id: 'wd_9', amountMinor: 5 } });
+    expect(read.withdrawal).toMatchObject({ id: 'wd_9', amountMinor: NOT_AN_AMOUNT, destinationAddress: '' });
+  });
+});
+
+describe('the other replies', () => {
+  it.each<[string, Reader, unknown]>([
+    ['consent without terms', readPayoutConsent, { consent }],
+    ['terms without text', readPayoutConsent, { terms: { version: 3 } }],
+    ['terms with a version that is a boolean', readPayoutConsent, { terms: { version: true, text: 'T' } }],
+    ['an invitation without employer', readRedeemedInvitation, {}],
+    ['a challenge without message', readChallenge, { challengeId: 'c', expiresAt: 'soon' }],
+    ['a verification with a numeric address', readVerifiedChallenge, { address: 7 }],
+  ])('%s fails', (_what, read, reply) => fails(read, reply));
+
+  it.each<[string, Reader, unknown, unknown]>([
+    [
+      'terms with an unreadable consent',
+      readPayoutConsent,
+      { terms: { version: '3', text: 'T' }, consent: 'yes' },
+      { terms: { version: '3', text: 'T' }, consent: null },
+    ],
+    ['no join request', readMyJoinRequest, {}, {}],
+    ['a join request without name', readMyJoinRequest, { request: { status: 'pending' } }, { request: null }],
+    ['an invitation', readRedeemedInvitation, { employerName: 'Harbor', extra: 1 }, { employerName: 'Harbor' }],
+    [
+      'a challenge',
+      readChallenge,
+      { challengeId: 'c', message: 'm', expiresAt: 'soon' },
+      { challengeId: 'c', message: 'm', expiresAt: 'soon' },
+    ],
+  ])('%s reads', (_what, read, reply, expected) => expect(read(reply)).toEqual(expected));
+
+  it('keeps a join request’s own fields', () => {
+    expect(readMyJoinRequest({ request: joinRequest }).request).toMatchObject(joinRequest);
+  });
+});
