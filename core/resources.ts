@@ -11,7 +11,15 @@ import type {
   Withdrawal,
   WithdrawalListResponse,
 } from './records';
-import { readHome, readMe, readMyJoinRequest, readPayoutConsent, readWithdrawal, readWithdrawalList } from './recordDecoders';
+import {
+  readHome,
+  readMe,
+  readMyJoinRequest,
+  readPayoutConsent,
+  readWithdrawal,
+  readWithdrawalList,
+  UnreadableReplyError,
+} from './recordDecoders';
 import { useSession } from './session';
 import { useResource, type ResourceState } from './useResource';
 
@@ -23,6 +31,17 @@ function useApiResource<T>(fetch: (api: ApiClient) => Promise<T>, deps: readonly
 }
 
 export const useHome = () => useApiResource<HomeResponse>((api) => api.home().then(readHome));
+/**
+ * The home record with what a screen must read from it before it can show anything: a record from
+ * which `more` reads nothing (null) fails the load like a reply that is not the record.
+ */
+export const useHomeWith = <T>(more: (home: HomeResponse) => T | null) =>
+  useApiResource(async (api) => {
+    const home = readHome(await api.home());
+    const read = more(home);
+    if (read === null) throw new UnreadableReplyError();
+    return { home, read };
+  });
 export const useWithdrawals = () =>
   useApiResource<WithdrawalListResponse>((api) => api.listWithdrawals().then(readWithdrawalList));
 export const useMe = () => useApiResource<MeResponse>((api) => api.me().then(readMe));

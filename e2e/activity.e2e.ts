@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page, Response } from 'playwright-core';
 import { formatMinor } from '../core/money';
-import { trimmedUsdc } from '../features/pay/withdrawalStatus';
+import { trimmedUsdc } from '../features/pay/recordTexts';
 import {
   APP_URL,
   assertAccessible,

@@ -13,6 +13,7 @@ import { colors } from '../../ui/theme';
 import { Activity, FIRST_ROWS } from './Activity';
 import * as rules from './activityRules';
 import { localDayKey, monthTitle, shiftMonth } from './activityRules';
+import { UNREADABLE_REPLY_MESSAGE } from '../../core/recordDecoders';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
 
@@ -77,6 +78,32 @@ describe('Activity states', () => {
     expect(screen.getByTestId('activity-summary').props.accessibilityLabel).toBe('$0.00 withdrawn early this pay period');
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.getByText('withdrawals', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  // A reload whose reply is not the list fails like any other: the list shown stays.
+  it.each([
+    ['withdrawals that are a text', { withdrawals: 'many' }],
+    ['an empty array', []],
+    ['null', null],
+  ])('a reload answered with %s keeps the list under the warning', async (_name, reply) => {
+    api().listWithdrawals.mockResolvedValueOnce({ withdrawals: list() }).mockResolvedValueOnce(reply);
+    await open();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('Couldn’t refresh. Showing what was loaded before.')).toBeTruthy();
+    expect(screen.queryByText('Couldn’t load activity')).toBeNull();
+    expect(rowLabels()).toEqual(['In progress, $250.00', '+250.50 USDC, $250.00', 'Withdrawal failed, $250.00']);
+  });
+
+  it('a withdrawal that can’t be read further down the list keeps its row, with a dash where it can’t be read', async () => {
+    const odd = { ...withdrawal({ id: 'w-late', status: 'completed' }), amountMinor: 2500, createdAt: null };
+    api().listWithdrawals.mockResolvedValue({ withdrawals: [...list(), odd] });
+    await open();
+    expect(rowLabels()).toEqual([
+      'In progress, $250.00',
+      '+250.50 USDC, $250.00',
+      'Withdrawal failed, $250.00',
+      '+250.50 USDC, —',
+    ]);
   });
 
   it('loaded: summary, avatar, rows in list order; a failed reload keeps them under a warning', async () => {
@@ -261,13 +288,16 @@ describe('records that break the contract', () => {
       amount: '$260.00',
     },
     { name: 'a time sent as a number', parts: { createdAt: 1750000000 }, sub: 'Completed · —', amount: '$260.00' },
-    { name: 'no pay period', parts: { payPeriod: null }, subtitle: 'Your early withdrawals', amount: '—', usdc: '260.50' },
+    // Without a pay period nothing belongs to it: the period's amount is zero.
+    { name: 'no pay period', parts: { payPeriod: null }, subtitle: 'Your early withdrawals', amount: '$0.00', usdc: '260.50' },
     {
       name: 'a pay period of numbers',
       parts: { payPeriod: { startsOn: 5, endsOn: 6 } },
       subtitle: 'Your early withdrawals',
-      amount: '—',
+      amount: '$0.00',
     },
+    // Absent token decimals count as 6.
+    { name: 'no payout decimals', parts: { payoutDecimals: undefined }, label: '+250.50 USDC', usdc: '260.50' },
     { name: 'no id', parts: { id: undefined }, label: '+250.50 USDC', amount: '$260.00', opens: false },
   ])(
     '$name: shows what it can, never a wrong figure',
@@ -294,13 +324,15 @@ describe('records that break the contract', () => {
     { name: 'a list that is a text', reply: { withdrawals: 'many' } },
     { name: 'an entry of null', reply: { withdrawals: [sound, null] } },
     { name: 'no list at all', reply: {} },
+    { name: 'an empty array', reply: [] },
+    { name: 'null', reply: null },
   ])('$name: the error state with its retry, which loads again', async ({ reply }) => {
     api()
       .listWithdrawals.mockResolvedValueOnce(reply)
       .mockResolvedValueOnce({ withdrawals: [sound] });
     await open();
     expect(screen.getByText('Couldn’t load activity')).toBeTruthy();
-    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByText(UNREADABLE_REPLY_MESSAGE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => {});
     expect(rowLabels()).toEqual(['+10.00 USDC, $10.00']);

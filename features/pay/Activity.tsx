@@ -28,15 +28,14 @@ import {
 import {
   activitySubtitle,
   activitySummary,
-  avatarInitial,
   filteredEmptyText,
-  readWithdrawals,
   rowEnters,
   rowKey,
   shownItems,
   summaryTexts,
   type ActivityFilter,
 } from './activityRules';
+import { nameInitial } from './homeRules';
 import { MonthCalendar } from './MonthCalendar';
 import { Segmented } from './Segmented';
 import { WithdrawalRow } from './WithdrawalRow';
@@ -105,13 +104,11 @@ export function Activity() {
     [reduced],
   );
 
-  // A reply that holds no list of records is treated as a failed load: nothing of it can be shown.
-  const read = list.data ? readWithdrawals(list.data) : null;
-  const loaded = read !== null;
-  const items = read ?? EMPTY;
+  const loaded = list.data !== null;
+  const items = list.data?.withdrawals ?? EMPTY;
   const summary = activitySummary(items);
   const shown = useMemo(() => shownItems(items, filter), [items, filter]);
-  const initial = avatarInitial(me.data);
+  const initial = nameInitial(me.data?.membership?.displayName);
   const added = useAddedKeys(items, loaded);
   const gliding = useGlideAfterChange(shown);
   // The rows built so far under this filter (a reload keeps them); rows add themselves once built.
@@ -187,7 +184,7 @@ export function Activity() {
       {!loaded && !(list.loading && !list.data) ? (
         <ErrorState
           title="Couldn’t load activity"
-          message={(list.data ? '' : errorMessage(list.error)) || 'Something went wrong.'}
+          message={errorMessage(list.error) || 'Something went wrong.'}
           onRetry={() => void list.refresh()}
         />
       ) : null}

@@ -379,6 +379,21 @@ describe('refreshing', () => {
     expect([api.home.mock.calls.length, api.listWithdrawals.mock.calls.length, api.me.mock.calls.length]).toEqual([2, 2, 1]);
   });
 
+  // A reload whose reply is not the record fails like any other: the amounts stay, the member stays.
+  test.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a bare text', 'ok'],
+    ['null', null],
+    ['a record without amounts', { ...record(), amounts: undefined }],
+  ])('a reload answered with %s keeps the amounts with the notice', async (_name, reply) => {
+    const { api } = await open();
+    api.home.mockResolvedValueOnce(reply as HomeResponse);
+    await pull();
+    expect(screen).toHavePathname('/home');
+    expect(screen.getByLabelText('Couldn’t refresh. Showing the last amounts loaded.')).toBeTruthy();
+    expect(screen.getByLabelText('Available to access: $786.75')).toBeTruthy();
+  });
+
   test('a failed refresh keeps the amounts with a notice, until a load succeeds', async () => {
     const { api } = await open();
     api.home.mockRejectedValueOnce(new Error('offline'));
@@ -436,27 +451,23 @@ describe('records it cannot read', () => {
   test.each<[string, Record<string, unknown>, unknown, string, boolean]>([
     ['a decimal text for an amount', withAvailable('12.5'), undefined, dash, false],
     ['a signed text for an amount', withAvailable('+78675'), undefined, dash, false],
-    ['a number for an amount', withAvailable(78675), undefined, dash, false],
-    ['a null amount', withAvailable(null), undefined, dash, false],
-    ['no amounts at all', { amounts: undefined }, undefined, dash, false],
-    ['decimals given as a text', { minorDigits: '2' }, undefined, dash, false],
-    ['decimals that cannot be right', { minorDigits: -2 }, undefined, dash, false],
-    ['no currency', { payrollCurrency: null }, undefined, dash, false],
-    ['restrictions that are not a list', { restrictions: 'none' }, undefined, readable, false],
+    ['decimals that are no integer', { minorDigits: 2.5 }, undefined, dash, false],
+    // One rule for decimal counts: any integer lays out, and one at or below zero means whole units.
+    ['19 decimals', { minorDigits: 19 }, undefined, 'Available to access: $0.0000000000000078675', true],
+    ['decimals below zero', { minorDigits: -2 }, undefined, 'Available to access: $78,675', true],
     [
-      'a blocking restriction among entries that are not records',
-      { restrictions: [null, 7, { blocking: true, message: 5 }] },
+      'impossible days in the period',
+      { period: { startsOn: '2025-02-30', endsOn: 'soon', payday: '' } },
       undefined,
       readable,
-      false,
+      true,
     ],
-    ['impossible days in the period', { period: { startsOn: null, endsOn: 'soon', payday: 42 } }, undefined, readable, true],
     [
       'an unreadable sync time, wallet and employer',
       {
         latestSync: { syncedAt: 'yesterday' },
         destination: { address: 12 },
-        membership: { displayName: 'Ana', employerName: {} },
+        membership: { displayName: 'Ana', employerName: 'Harbor', employeeStatus: 'active', payrollCurrency: 'USD' },
       },
       undefined,
       readable,
@@ -466,12 +477,12 @@ describe('records it cannot read', () => {
       'a policy of odd values',
       {
         policy: {
-          minWithdrawalMinor: 10,
-          maxWithdrawalMinor: null,
+          minWithdrawalMinor: '10.5',
+          maxWithdrawalMinor: 'x',
           maxPerPeriodMinor: '8e4',
           employeeFeeMinor: '1.5',
-          capBps: '50',
-          version: {},
+          capBps: 50.5,
+          version: 'v',
         },
       },
       undefined,
@@ -485,7 +496,7 @@ describe('records it cannot read', () => {
       {},
       {
         withdrawals: [
-          null,
+          {},
           {
             id: 3,
             status: 'completed',
@@ -509,6 +520,33 @@ describe('records it cannot read', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     expect(screen.getByText('Recent activity')).toBeTruthy();
     expect(engineTextsShown()).toEqual([]);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a number for an amount', withAvailable(78675)],
+    ['a null amount', withAvailable(null)],
+    ['no amounts at all', { amounts: undefined }],
+    ['decimals given as a text', { minorDigits: '2' }],
+    ['no decimals', { minorDigits: null }],
+    ['no currency', { payrollCurrency: null }],
+    ['restrictions that are not a list', { restrictions: 'none' }],
+    ['a restriction that is not one', { restrictions: [null, { blocking: true, message: 5 }] }],
+  ])('%s: the record can’t be read, so the first load fails with its retry', async (_name, over) => {
+    const { api } = await open({ ...record(), ...over } as HomeResponse);
+    expect(screen.getByText('Couldn’t load your pay')).toBeTruthy();
+    expect(screen.getByText('Quilvo sent a reply this app can’t read. Try again in a moment.')).toBeTruthy();
+    expect(screen).toHavePathname('/home');
+    api.home.mockResolvedValue(record());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(screen.getByLabelText(readable)).toBeTruthy();
+  });
+
+  test('every withdrawal of the list keeps its row, one that can’t be read further down too', async () => {
+    const broken = { id: 'wd_3', status: 'completed', amountMinor: 4000, payoutBaseUnits: '1500000', createdAt: null };
+    await open(record(), { withdrawals: [withdrawal({ id: 'wd_1' }), withdrawal({ id: 'wd_2' }), broken] } as never);
+    expect(screen.getAllByRole('button', { name: '+40.00 USDC, $40.00' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '+1.50 USDC, —' })).toBeTruthy();
   });
 
   test('a completed row whose payout cannot be read keeps the plain label and its own figure', async () => {

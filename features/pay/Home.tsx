@@ -3,7 +3,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
 import { useState, type ComponentType } from 'react';
 import { RefreshControl, View } from 'react-native';
-import { formatDateTime, formatDay, truncateMiddle } from '../../core/dates';
+import { formatDay, truncateMiddle } from '../../core/dates';
 import { formatBps } from '../../core/money';
 import type { HomeResponse, MeResponse, WithdrawalListResponse } from '../../core/records';
 import { useHome, useMe, useWithdrawals } from '../../core/resources';
@@ -31,7 +31,6 @@ import {
   type IconProps,
 } from '../../ui/ui';
 import {
-  avatarInitial,
   blockingReason,
   daysToPayday,
   daysToPaydayText,
@@ -41,14 +40,12 @@ import {
   greetingLine,
   inProgressWithdrawal,
   localDay,
+  nameInitial,
   periodProgress,
-  readRestrictions,
-  readWithdrawals,
-  safeMinor,
-  versionText,
   sumMinor,
   unavailableText,
   weekStrip,
+  type BlockingReason,
   type FeatureCardKind,
 } from './homeRules';
 import {
@@ -64,7 +61,7 @@ import {
   RingCard,
   WeekCard,
 } from './HomeParts';
-import { AMOUNT_FALLBACK, textOr } from './withdrawalStatus';
+import { minorText, textOr, timeText, UNREADABLE_VALUE } from './recordTexts';
 
 const TITLE = 'Today';
 
@@ -75,7 +72,7 @@ const FEATURE_TEXTS: Record<FeatureCardKind, { title: string; cta: string }> = {
 };
 
 /** The amount's canonical text, or null when it cannot be read. */
-const canonical = (amount: unknown) => sumMinor(amount, '0');
+const canonical = (amount: string) => sumMinor(amount, '0');
 
 export function Home() {
   return (
@@ -115,6 +112,8 @@ function HomeStates() {
   );
 }
 
+type Money = (amount: string | null | undefined) => string;
+
 function LoadedHome({
   record,
   home,
@@ -132,27 +131,13 @@ function LoadedHome({
   const [details, setDetails] = useState(false);
   const toggleDetails = () => setDetails((d) => !d);
 
-  const currency = record.payrollCurrency;
-  const digits = record.minorDigits;
-  const money = (amount: unknown) => safeMinor(amount, currency, digits);
-  const amounts = record.amounts ?? ({} as Partial<HomeResponse['amounts']>);
-  const period = record.period ?? null;
-  const policy = record.policy ?? null;
-
+  const money: Money = (amount) => minorText(amount, record.payrollCurrency, record.minorDigits);
+  const { amounts, period } = record;
   const name = displayName(me ? me.membership?.displayName : undefined, record.membership?.displayName);
   const available = money(amounts.availableMinor);
-  const withdrawn = money(sumMinor(amounts.completedMinor, amounts.pendingMinor));
-  const pending = canonical(amounts.pendingMinor);
-  const pendingShown = pending !== null && pending !== '0';
-  const negative = canonical(amounts.estimatedRemainingMinor)?.startsWith('-') === true;
-
   const reason = blockingReason(record);
   const card = featureCardFor(record, reason);
-  const unavailable = unavailableText(reason, policy, currency, digits);
-  const paused = record.payouts?.reserveState !== 'available';
-  const restrictions = readRestrictions(record.restrictions);
   const inProgress = inProgressWithdrawal(record.lastWithdrawal);
-  const recent = readWithdrawals(list.data?.withdrawals).slice(0, 3);
 
   const walletMode = record.destination ? 'change' : 'setup';
   const openWallet = () => router.push({ pathname: '/wallet', params: { mode: walletMode } });
@@ -168,22 +153,11 @@ function LoadedHome({
     void list.refresh({ quiet: true });
   };
 
-  const finalPayroll = period?.finalPayrollStatus === 'final';
-  const estimateSublabel = negative
-    ? 'Correction lowered your approved pay. Your employer will reconcile it.'
-    : finalPayroll
-      ? 'After early withdrawals'
-      : 'Final deductions aren’t known yet';
-
-  const syncedAt = record.latestSync?.syncedAt;
-  const syncText = !record.latestSync ? 'not yet' : typeof syncedAt === 'string' ? formatDateTime(syncedAt) : AMOUNT_FALLBACK;
-  const rail = record.payouts?.rail === 'simulated' ? 'Simulated payouts' : 'Solana';
-
   return (
     <LargeTitleScreen
       title={TITLE}
       subtitle={greetingLine(now.getHours(), name)}
-      initial={avatarInitial(name)}
+      initial={nameInitial(name) ?? '·'}
       onAvatar={() => router.push('/account')}
       bottomInset={TAB_BAR_CLEARANCE}
       refreshControl={
@@ -202,185 +176,248 @@ function LoadedHome({
           progress={periodProgress(period, now)}
           available={available}
           earned={money(amounts.approvedNetBasisMinor)}
-          daysText={daysToPaydayText(daysToPayday(period, now), period !== null)}
-          paydayText={period && typeof period.payday === 'string' ? paydayLine(period.payday) : null}
+          daysText={daysToPaydayText(daysToPayday(period, now), !!period)}
+          paydayText={period ? paydayLine(period.payday) : null}
         />
         <WeekCard
           days={weekStrip(localDay(period?.payday), localDay(period?.startsOn), localDay(period?.endsOn), now)}
-          endsText={
-            period
-              ? `Period ends ${typeof period.endsOn === 'string' ? formatDay(period.endsOn, { year: false }) : AMOUNT_FALLBACK}`
-              : null
-          }
+          endsText={period ? `Period ends ${formatDay(period.endsOn, { year: false })}` : null}
           onToggle={toggleDetails}
         />
 
-        {inProgress ? (
-          <Section separate>
-            <Row
-              label="Withdrawal in progress"
-              sublabel="Track its status"
-              icon={
-                <RowIcon tinted>
-                  <ClockIcon color={colors.accent} />
-                </RowIcon>
-              }
-              onPress={() => openReceipt(inProgress)}
-            />
-          </Section>
-        ) : null}
-
-        {card ? (
-          <View style={{ marginTop: space.lg }}>
-            <FeatureCard
-              title={FEATURE_TEXTS[card].title}
-              subtitle={
-                card === 'addWallet'
-                  ? 'Where payouts go'
-                  : card === 'turnOnPayouts'
-                    ? 'USDC on Solana'
-                    : `${available} available · USDC`
-              }
-              cta={FEATURE_TEXTS[card].cta}
-              onPress={openCard}
-            />
-          </View>
-        ) : null}
-
-        {unavailable ? (
-          <Notice tone="warning" title="Withdrawals unavailable">
-            {unavailable}
-          </Notice>
-        ) : null}
-        {paused ? (
-          <Notice tone="warning" title="Payouts are paused by your employer">
-            Your earned pay isn’t affected and will still be paid on payday.
-          </Notice>
-        ) : null}
-        {restrictions
-          .filter((r) => r.blocking === true)
-          .map((r, i) => (
-            <Notice key={`b${i}`} tone="warning">
-              {textOr(r.message)}
-            </Notice>
-          ))}
-        {restrictions
-          .filter((r) => r.blocking !== true)
-          .map((r, i) => (
-            <Notice key={`n${i}`} tone="info">
-              {textOr(r.message)}
-            </Notice>
-          ))}
-
-        <Morph style={homeStyles.block}>
-          <Head title="This pay period" action={details ? 'Hide' : 'Details'} onAction={toggleDetails} />
-          <Group>
-            <Row
-              label="Approved earned pay"
-              value={money(amounts.approvedNetBasisMinor)}
-              sublabel={`${money(amounts.approvedGrossMinor)} gross, before deductions`}
-              icon={<TextIcon Icon={CoinIcon} />}
-            />
-            <Row
-              label="Withdrawn early"
-              value={withdrawn}
-              sublabel={pendingShown ? `${money(amounts.pendingMinor)} pending` : 'This pay period'}
-              icon={<TextIcon Icon={ArrowDownIcon} />}
-            />
-            <Row
-              label="Estimated on payday"
-              value={money(amounts.estimatedRemainingMinor)}
-              valueStyle={negative ? { color: colors.warning } : undefined}
-              sublabel={estimateSublabel}
-              icon={<TextIcon Icon={CalendarIcon} />}
-              last={!details}
-            />
-            {details && policy ? (
-              <>
-                <ListItem index={0}>
-                  <Row
-                    label={`× ${Number.isFinite(policy.capBps) ? formatBps(policy.capBps) : AMOUNT_FALLBACK} access limit`}
-                    value={money(amounts.policyCapMinor)}
-                    sublabel={`At most ${money(policy.maxPerPeriodMinor)} per pay period`}
-                  />
-                </ListItem>
-                <ListItem index={1}>
-                  <Row label="− Withdrawn and pending" value={withdrawn} />
-                </ListItem>
-                <ListItem index={2}>
-                  <Row label="Available" value={available} emphasis last />
-                </ListItem>
-              </>
-            ) : null}
-            {details && !policy ? (
-              <ListItem index={0}>
-                <Row label="Your employer hasn’t set an access policy yet." last />
-              </ListItem>
-            ) : null}
-          </Group>
-          {details && policy ? (
-            <ListCaption index={3}>
-              {`Includes employee fees (${money(policy.employeeFeeMinor ?? '0')} per withdrawal). Each withdrawal is ${money(
-                policy.minWithdrawalMinor,
-              )}–${money(policy.maxWithdrawalMinor)}. Policy version ${versionText(policy.version)}.`}
-            </ListCaption>
-          ) : null}
-        </Morph>
-
-        <Morph style={homeStyles.block}>
-          <Head title="Recent activity" action="See all" onAction={() => router.push('/activity')} />
-          {recent.length === 0 ? (
-            <Group>
-              {list.loading ? (
-                <Row label="Loading…" icon={<TextIcon Icon={ListIcon} />} last />
-              ) : (
-                <Row
-                  label="No activity yet"
-                  sublabel="Your withdrawals and their status will appear here."
-                  icon={<TextIcon Icon={ListIcon} />}
-                  last
-                />
-              )}
-            </Group>
-          ) : (
-            recent.map((w, i) => (
-              <ListItem key={typeof w.id === 'string' ? w.id : `row${i}`} index={i} style={i > 0 ? homeStyles.gap : undefined}>
-                <RecentRow
-                  withdrawal={w}
-                  minorDigits={digits}
-                  onPress={() => (typeof w.id === 'string' ? openReceipt(w.id) : undefined)}
-                />
-              </ListItem>
-            ))
-          )}
-        </Morph>
-
-        <Morph>
-          <Section title="Payout wallet" action={{ label: 'Manage', onPress: openWallet }} separate>
-            {record.destination ? (
-              <Row
-                label="Your wallet"
-                sublabel={`${truncateMiddle(textOr(record.destination.address, AMOUNT_FALLBACK), 4, 4)} · ${rail}`}
-                value="Verified"
-                valueStyle={{ color: colors.success }}
-                icon={<TextIcon Icon={WalletIcon} />}
-                onPress={openWallet}
-              />
-            ) : (
-              <Row
-                label="Add a Solana wallet"
-                sublabel="Where your USDC payouts go"
-                icon={<TextIcon Icon={WalletIcon} />}
-                onPress={openWallet}
-              />
-            )}
-          </Section>
-          <Text variant="caption" style={{ marginTop: space.sm, marginHorizontal: space.xs }}>
-            {`${textOr(record.membership?.employerName)} · payroll updated ${syncText}`}
-          </Text>
-        </Morph>
+        {inProgress ? <InProgressRow onPress={() => openReceipt(inProgress)} /> : null}
+        {card ? <NextStepCard card={card} available={available} onPress={openCard} /> : null}
+        <UnavailableNotices record={record} reason={reason} />
+        <PayPeriodBlock record={record} money={money} details={details} onToggle={toggleDetails} />
+        <RecentActivity
+          list={list}
+          minorDigits={record.minorDigits}
+          onSeeAll={() => router.push('/activity')}
+          onOpen={openReceipt}
+        />
+        <WalletBlock record={record} onOpen={openWallet} />
       </FadeInContent>
     </LargeTitleScreen>
+  );
+}
+
+function InProgressRow({ onPress }: { onPress: () => void }) {
+  return (
+    <Section separate>
+      <Row
+        label="Withdrawal in progress"
+        sublabel="Track its status"
+        icon={
+          <RowIcon tinted>
+            <ClockIcon color={colors.accent} />
+          </RowIcon>
+        }
+        onPress={onPress}
+      />
+    </Section>
+  );
+}
+
+function NextStepCard({ card, available, onPress }: { card: FeatureCardKind; available: string; onPress: () => void }) {
+  return (
+    <View style={{ marginTop: space.lg }}>
+      <FeatureCard
+        title={FEATURE_TEXTS[card].title}
+        subtitle={
+          card === 'addWallet'
+            ? 'Where payouts go'
+            : card === 'turnOnPayouts'
+              ? 'USDC on Solana'
+              : `${available} available · USDC`
+        }
+        cta={FEATURE_TEXTS[card].cta}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+/** Why a withdrawal is unavailable or limited: the reason's own notice, a pause, then the backend's restrictions. */
+function UnavailableNotices({ record, reason }: { record: HomeResponse; reason: BlockingReason }) {
+  const unavailable = unavailableText(reason, record.policy ?? null, record.payrollCurrency, record.minorDigits);
+  const blocking = record.restrictions.filter((r) => r.blocking);
+  const notes = record.restrictions.filter((r) => !r.blocking);
+  return (
+    <>
+      {unavailable ? (
+        <Notice tone="warning" title="Withdrawals unavailable">
+          {unavailable}
+        </Notice>
+      ) : null}
+      {record.payouts.reserveState !== 'available' ? (
+        <Notice tone="warning" title="Payouts are paused by your employer">
+          Your earned pay isn’t affected and will still be paid on payday.
+        </Notice>
+      ) : null}
+      {blocking.map((r, i) => (
+        <Notice key={`b${i}`} tone="warning">
+          {r.message}
+        </Notice>
+      ))}
+      {notes.map((r, i) => (
+        <Notice key={`n${i}`} tone="info">
+          {r.message}
+        </Notice>
+      ))}
+    </>
+  );
+}
+
+function PayPeriodBlock({
+  record,
+  money,
+  details,
+  onToggle,
+}: {
+  record: HomeResponse;
+  money: Money;
+  details: boolean;
+  onToggle: () => void;
+}) {
+  const { amounts } = record;
+  const policy = record.policy ?? null;
+  const available = money(amounts.availableMinor);
+  const withdrawn = money(sumMinor(amounts.completedMinor, amounts.pendingMinor));
+  const pending = canonical(amounts.pendingMinor);
+  const pendingShown = pending !== null && pending !== '0';
+  const negative = canonical(amounts.estimatedRemainingMinor)?.startsWith('-') === true;
+  const estimateSublabel = negative
+    ? 'Correction lowered your approved pay. Your employer will reconcile it.'
+    : record.period?.finalPayrollStatus === 'final'
+      ? 'After early withdrawals'
+      : 'Final deductions aren’t known yet';
+
+  return (
+    <Morph style={homeStyles.block}>
+      <Head title="This pay period" action={details ? 'Hide' : 'Details'} onAction={onToggle} />
+      <Group>
+        <Row
+          label="Approved earned pay"
+          value={money(amounts.approvedNetBasisMinor)}
+          sublabel={`${money(amounts.approvedGrossMinor)} gross, before deductions`}
+          icon={<TextIcon Icon={CoinIcon} />}
+        />
+        <Row
+          label="Withdrawn early"
+          value={withdrawn}
+          sublabel={pendingShown ? `${money(amounts.pendingMinor)} pending` : 'This pay period'}
+          icon={<TextIcon Icon={ArrowDownIcon} />}
+        />
+        <Row
+          label="Estimated on payday"
+          value={money(amounts.estimatedRemainingMinor)}
+          valueStyle={negative ? { color: colors.warning } : undefined}
+          sublabel={estimateSublabel}
+          icon={<TextIcon Icon={CalendarIcon} />}
+          last={!details}
+        />
+        {details && policy ? (
+          <>
+            <ListItem index={0}>
+              <Row
+                label={`× ${Number.isFinite(policy.capBps) ? formatBps(policy.capBps) : UNREADABLE_VALUE} access limit`}
+                value={money(amounts.policyCapMinor)}
+                sublabel={`At most ${money(policy.maxPerPeriodMinor)} per pay period`}
+              />
+            </ListItem>
+            <ListItem index={1}>
+              <Row label="− Withdrawn and pending" value={withdrawn} />
+            </ListItem>
+            <ListItem index={2}>
+              <Row label="Available" value={available} emphasis last />
+            </ListItem>
+          </>
+        ) : null}
+        {details && !policy ? (
+          <ListItem index={0}>
+            <Row label="Your employer hasn’t set an access policy yet." last />
+          </ListItem>
+        ) : null}
+      </Group>
+      {details && policy ? (
+        <ListCaption index={3}>
+          {`Includes employee fees (${money(policy.employeeFeeMinor || '0')} per withdrawal). Each withdrawal is ${money(
+            policy.minWithdrawalMinor,
+          )}–${money(policy.maxWithdrawalMinor)}. Policy version ${String(policy.version)}.`}
+        </ListCaption>
+      ) : null}
+    </Morph>
+  );
+}
+
+function RecentActivity({
+  list,
+  minorDigits,
+  onSeeAll,
+  onOpen,
+}: {
+  list: ResourceState<WithdrawalListResponse>;
+  minorDigits: number;
+  onSeeAll: () => void;
+  onOpen: (id: string) => void;
+}) {
+  const recent = (list.data?.withdrawals ?? []).slice(0, 3);
+  return (
+    <Morph style={homeStyles.block}>
+      <Head title="Recent activity" action="See all" onAction={onSeeAll} />
+      {recent.length === 0 ? (
+        <Group>
+          {list.loading ? (
+            <Row label="Loading…" icon={<TextIcon Icon={ListIcon} />} last />
+          ) : (
+            <Row
+              label="No activity yet"
+              sublabel="Your withdrawals and their status will appear here."
+              icon={<TextIcon Icon={ListIcon} />}
+              last
+            />
+          )}
+        </Group>
+      ) : (
+        recent.map((w, i) => (
+          <ListItem key={w.id !== '' ? w.id : `row${i}`} index={i} style={i > 0 ? homeStyles.gap : undefined}>
+            <RecentRow withdrawal={w} minorDigits={minorDigits} onPress={() => (w.id !== '' ? onOpen(w.id) : undefined)} />
+          </ListItem>
+        ))
+      )}
+    </Morph>
+  );
+}
+
+function WalletBlock({ record, onOpen }: { record: HomeResponse; onOpen: () => void }) {
+  const sync = record.latestSync;
+  const syncText = sync ? timeText(sync.syncedAt) : 'not yet';
+  const rail = record.payouts.rail === 'simulated' ? 'Simulated payouts' : 'Solana';
+  return (
+    <Morph>
+      <Section title="Payout wallet" action={{ label: 'Manage', onPress: onOpen }} separate>
+        {record.destination ? (
+          <Row
+            label="Your wallet"
+            sublabel={`${truncateMiddle(textOr(record.destination.address, UNREADABLE_VALUE), 4, 4)} · ${rail}`}
+            value="Verified"
+            valueStyle={{ color: colors.success }}
+            icon={<TextIcon Icon={WalletIcon} />}
+            onPress={onOpen}
+          />
+        ) : (
+          <Row
+            label="Add a Solana wallet"
+            sublabel="Where your USDC payouts go"
+            icon={<TextIcon Icon={WalletIcon} />}
+            onPress={onOpen}
+          />
+        )}
+      </Section>
+      <Text variant="caption" style={{ marginTop: space.sm, marginHorizontal: space.xs }}>
+        {`${textOr(record.membership?.employerName)} · payroll updated ${syncText}`}
+      </Text>
+    </Morph>
   );
 }
 

@@ -3,7 +3,7 @@ import { formatClock } from '../../core/dates';
 import { describeRate, formatMinor, formatUsdc, isNegative } from '../../core/money';
 import type { HomeResponse, Quote } from '../../core/records';
 import { AddressText, FitWidth, Notice, Row, Section, Text, colors, hairline, space } from '../../ui/ui';
-import { trimmedUsdc } from './withdrawalStatus';
+import { trimmedUsdc } from './recordTexts';
 
 export function payoutKind(rail: string): 'simulated' | 'test' {
   return rail === 'simulated' ? 'simulated' : 'test';

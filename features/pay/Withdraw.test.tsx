@@ -63,9 +63,9 @@ describe('loading and failure', () => {
     expect(api.home).toHaveBeenCalledTimes(2);
   });
 
-  test('a load that brings no record says "Could not load."', async () => {
+  test('a load that brings no record says the reply can’t be read', async () => {
     open(null, (a) => a.home.mockResolvedValueOnce(null));
-    await screen.findByText('Could not load.');
+    await screen.findByText('Quilvo sent a reply this app can’t read. Try again in a moment.');
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });

@@ -1,12 +1,10 @@
 import { PageTitle } from '../../ui/PageTitle';
-import { useState, type ReactNode } from 'react';
-import type { HomeResponse } from '../../core/records';
-import { useHome } from '../../core/resources';
+import type { ReactNode } from 'react';
+import { useHomeWith } from '../../core/resources';
+import { errorMessage } from '../../core/useResource';
 import { ErrorState, LoadingState, NavBar, Screen } from '../../ui/ui';
 import { WithdrawForm } from './WithdrawForm';
 import { formFigures } from './withdrawRules';
-
-export const LOAD_FAILED_MESSAGE = 'Could not load.';
 
 /** Names the page on the web, where the navigator's own document title is switched off. */
 function Titled({ children }: { children: ReactNode }) {
@@ -19,16 +17,13 @@ function Titled({ children }: { children: ReactNode }) {
 }
 
 export function Withdraw() {
-  const home = useHome();
-  // The newest record whose figures read. One that breaks the record's contract is treated as a
-  // failed load: a later one keeps the form on the last good record, a first one shows the error.
-  const [readable, setReadable] = useState<HomeResponse | null>(null);
-  if (home.data && home.data !== readable && formFigures(home.data)) setReadable(home.data);
+  // A record whose figures don't read is a failed load: a reload keeps the form on the last good one.
+  const home = useHomeWith(formFigures);
 
-  if (readable) {
+  if (home.data) {
     return (
       <Titled>
-        <WithdrawForm home={readable} />
+        <WithdrawForm home={home.data.home} figures={home.data.read} />
       </Titled>
     );
   }
@@ -45,7 +40,7 @@ export function Withdraw() {
   return (
     <Titled>
       <Screen>
-        <ErrorState message={home.error ? home.error.message : LOAD_FAILED_MESSAGE} onRetry={() => void home.refresh()} />
+        <ErrorState message={errorMessage(home.error)} onRetry={() => void home.refresh()} />
       </Screen>
     </Titled>
   );

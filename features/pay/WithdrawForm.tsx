@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { ApiError } from '../../core/api';
 import { formatMinor, parseAmountInput } from '../../core/money';
@@ -36,7 +36,7 @@ import {
   capMinor,
   chipLabel,
   currencySign,
-  formFigures,
+  type FormFigures,
   formatAmount,
   isReserveLimited,
   localCheck,
@@ -71,9 +71,6 @@ function figureAt(scale: number) {
   };
 }
 
-// Stands in only until the early return below: hooks run in the same order on every draw.
-const UNREAD = { currency: '', digits: 0, available: 0n, fee: 0n, hasPolicy: false, minimum: null, maximum: null, reserve: null };
-
 /**
  * The form state, and its latest value for presses that land before the next draw (so a second tap
  * on a busy button sends nothing).
@@ -88,8 +85,8 @@ function useFormState() {
   return [state, dispatch, latest] as const;
 }
 
-/** The form for a home record whose figures read (`Withdraw` hands over no other). */
-export function WithdrawForm({ home }: { home: HomeResponse }) {
+/** The form for a home record and the figures read from it; a quiet reload changes these and nothing typed. */
+export function WithdrawForm({ home, figures }: { home: HomeResponse; figures: FormFigures }) {
   const { api } = useSession();
   const router = useRouter();
   const amountShake = useShake();
@@ -110,9 +107,6 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
     };
   }, []);
 
-  // Recomputed from the newest record on every draw; a quiet reload changes these and nothing typed.
-  const readFigures = useMemo(() => formFigures(home), [home]);
-  const figures = readFigures ?? UNREAD;
   const cap = capMinor(figures);
   const chips = quickAmounts(figures);
   const parsed = parseAmountInput(text, figures.digits);
@@ -205,7 +199,6 @@ export function WithdrawForm({ home }: { home: HomeResponse }) {
   const measure = (e: LayoutChangeEvent) => setFieldWidth(Math.max(40, Math.ceil(e.nativeEvent.layout.width) + 4));
 
   const reveal = revealed ? revealContent(revealed, figures) : null;
-  if (!readFigures) return null;
 
   return (
     <Screen scroll={false} bottomInset={space.lg}>

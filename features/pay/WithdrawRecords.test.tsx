@@ -9,6 +9,7 @@ import { renderRoutes } from '../../testing/render';
 import { resetFakeSession } from '../../testing/session';
 import { UNCERTAIN_MESSAGE, UNREADABLE_QUOTE_MESSAGE } from './confirmation';
 import { Withdraw } from './Withdraw';
+import { UNREADABLE_REPLY_MESSAGE } from '../../core/recordDecoders';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
 jest.setTimeout(20000);
@@ -57,18 +58,16 @@ describe('the form on a home record it cannot read', () => {
     ['a missing available amount', 'amounts.availableMinor', undefined],
     ['no amounts at all', 'amounts', undefined],
     ['a minimum in exponent form', 'policy.minWithdrawalMinor', '1e3'],
-    ['a missing maximum', 'policy.maxWithdrawalMinor', undefined],
     ['a decimal fee', 'policy.employeeFeeMinor', '1.5'],
     ['a reserve cover as a number', 'payouts.reserveCoverMinor', 5000],
     ['digits as text', 'minorDigits', '2'],
     ['fractional digits', 'minorDigits', 2.5],
-    ['negative digits', 'minorDigits', -1],
     ['missing digits', 'minorDigits', undefined],
     ['a currency that is not text', 'payrollCurrency', 840],
-    ['a policy that is not a record', 'policy', 'on'],
+    ['a null count of digits', 'minorDigits', null],
   ])('%s: the failed view with "Try again", and nothing can be sent', async (_name, path, value) => {
     const { api } = open(withField(homeRecord(), path, value));
-    await screen.findByText('Could not load.');
+    await screen.findByText(UNREADABLE_REPLY_MESSAGE);
     expect(screen.queryByLabelText(/^Amount in/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
 
@@ -94,7 +93,7 @@ describe('the form on a home record it cannot read', () => {
     await act(() => Promise.resolve());
     expect(screen.getByLabelText('Amount in USD').props.value).toBe('25');
     expect(screen.getByLabelText('$100.00 available, $1.50 fee')).toBeTruthy();
-    expect(screen.queryByText('Could not load.')).toBeNull();
+    expect(screen.queryByText(UNREADABLE_REPLY_MESSAGE)).toBeNull();
   });
 
   test.each<[string, string, unknown, string]>([
@@ -103,6 +102,11 @@ describe('the form on a home record it cannot read', () => {
     ['blanks around an amount are tolerated', 'amounts.availableMinor', ' 10000 ', 'Up to $98.50'],
     ['no pay period', 'period', null, 'Up to $98.50'],
     ['an unknown payroll status', 'period.finalPayrollStatus', 42, 'Up to $98.50'],
+    // A policy that can't be read counts as none: the quote still checks every limit.
+    ['a policy that is not a record', 'policy', 'on', 'Up to $100.00'],
+    ['a policy without its maximum', 'policy.maxWithdrawalMinor', undefined, 'Up to $100.00'],
+    // Zero or fewer decimals mean whole units.
+    ['negative digits', 'minorDigits', -1, 'Up to $9,850'],
   ])('%s: the form is shown', async (_name, path, value, hint) => {
     open(withField(homeRecord(), path, value));
     const field = await screen.findByLabelText('Amount in USD');
@@ -124,6 +128,7 @@ describe('the review on a quote it cannot read', () => {
     ['no id', 'id', undefined],
     ['an address that is not text', 'destinationAddress', 7],
     ['a null network', 'network', null],
+    ['an expiry that is not text', 'expiresAt', null],
   ])('%s: no sheet, a calm notice, nothing confirmed; the amount stays', async (_name, path, value) => {
     const { api } = await review(withField(quoteRecord(), path, value));
     await screen.findByText(UNREADABLE_QUOTE_MESSAGE);
@@ -135,7 +140,6 @@ describe('the review on a quote it cannot read', () => {
 
   test.each<[string, string, unknown, string]>([
     ['an impossible time is shown as received', 'expiresAt', 'not-a-time', 'Terms valid until, not-a-time'],
-    ['a time that is not text shows a dash', 'expiresAt', null, 'Terms valid until, —'],
     ['absent token decimals count as 6', 'payoutDecimals', undefined, 'You receive 50.000000 test USDC'],
     ['an unknown rail is not the simulated one', 'payoutRail', 'lightning', 'You receive 50.000000 test USDC'],
   ])('%s', async (_name, path, value, label) => {

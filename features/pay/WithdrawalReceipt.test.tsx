@@ -9,6 +9,7 @@ import { completed, withdrawal } from '../../testing/withdrawals';
 import { haptics } from '../../ui/haptics';
 import { Text } from '../../ui/Text';
 import { useReceiptPolling, WithdrawalReceipt } from './WithdrawalReceipt';
+import { UNREADABLE_REPLY_MESSAGE } from '../../core/recordDecoders';
 
 jest.mock('../../core/session', () => require('../../testing/session').sessionModule);
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
@@ -285,19 +286,11 @@ describe('replies it cannot read', () => {
       /^Status: Submitted to Solana devnet\. 250\.500000 USDC, — from earned pay$/,
     ],
     ['a signed text for the payout', { payoutBaseUnits: '+250500000' }, /\. — USDC, \$250\.00 from earned pay$/],
-    ['a number for an amount', { feeMinor: 150, totalAppliedMinor: 25150 }, /\$250\.00 from earned pay$/],
-    ['null amounts', { amountMinor: null, payoutBaseUnits: null }, /\. — USDC, — from earned pay$/],
-    ['decimals that cannot be right', { minorDigits: -1, payoutDecimals: 2.5 }, /\. — USDC, — from earned pay$/],
-    ['no currency', { payrollCurrency: undefined }, /, — from earned pay$/],
+    ['decimals that can’t be read', { minorDigits: 2.5, payoutDecimals: 2.5 }, /\. — USDC, — from earned pay$/],
+    ['no decimals below zero: whole units', { minorDigits: -1 }, /, \$25,000 from earned pay$/],
     ['an unknown status with an odd label', { status: 'paused', statusLabel: { text: 'x' } }, /^Status: paused\. /],
-    ['a rate and pay period that are missing', { rate: undefined, payPeriod: null }, /^Status: /],
-    [
-      'impossible dates',
-      { createdAt: 12, timeline: [{ status: 'received', at: null }, null, { status: 7, at: 'soon' }] },
-      /^Status: /,
-    ],
-    ['a timeline that is not a list', { timeline: 'none', transactions: {}, evidence: 'yes' }, /^Status: /],
-    ['odd payout details', { network: 5, destinationAddress: null, payrollOffset: { totalMinor: 'x', status: 3 } }, /^Status: /],
+    ['impossible dates', { createdAt: 'soon', timeline: [{ status: 'received', at: '2025-02-30T10:00:00Z' }] }, /^Status: /],
+    ['odd optional parts', { evidence: 'yes', payrollOffset: { totalMinor: 'x', status: 3 } }, /^Status: /],
     ['a failed one with an odd reason', { status: 'failed', statusReason: { why: 'x' }, failedAt: false }, /^Status: Failed\. /],
   ])('%s: the receipt shows what it can, with a dash for the rest', async (_name, over, label) => {
     api().getWithdrawal.mockResolvedValue({ ...withdrawal(), ...over } as unknown as Withdrawal);
@@ -312,12 +305,19 @@ describe('replies it cannot read', () => {
     ['a status that is not a text', { status: 4 }],
     ['no id', { id: null }],
     ['no record at all', 'oops'],
+    ['a number for an amount', { feeMinor: 150, totalAppliedMinor: 25150 }],
+    ['null amounts', { amountMinor: null, payoutBaseUnits: null }],
+    ['no currency', { payrollCurrency: undefined }],
+    ['a rate and pay period that are missing', { rate: undefined, payPeriod: null }],
+    ['a timeline with entries that are not steps', { timeline: [{ status: 'received', at: null }, null] }],
+    ['a timeline that is not a list', { timeline: 'none' }],
+    ['odd payout details', { network: 5, destinationAddress: null }],
   ])('%s: the error view with its retry, which brings the receipt once the reply can be read', async (_name, over) => {
     const reply = typeof over === 'string' ? over : { ...withdrawal(), ...over };
     api().getWithdrawal.mockResolvedValue(reply as unknown as Withdrawal);
     await open();
     expect(screen.getByText('Couldn’t load this withdrawal')).toBeTruthy();
-    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByText(UNREADABLE_REPLY_MESSAGE)).toBeTruthy();
     // Nothing to follow, so nothing is polled.
     await advance(6000);
     expect(calls()).toBe(1);

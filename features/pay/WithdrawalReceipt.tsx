@@ -39,7 +39,6 @@ import {
   detailRows,
   explorerLinks,
   heroAmounts,
-  isReadableWithdrawal,
   linkRowLabel,
   payoutFooter,
   POLL_MS,
@@ -48,10 +47,10 @@ import {
   stepAccessibilityLabel,
   stepLabel,
   stepTime,
-  timelineOf,
 } from './receiptRules';
 import { StatusMark } from './StatusMark';
-import { AMOUNT_FALLBACK, isTerminalStatus, textOr } from './withdrawalStatus';
+import { textOr, UNREADABLE_VALUE } from './recordTexts';
+import { isTerminalStatus } from './withdrawalStatus';
 
 /**
  * Reloads quietly every 2 s while the loaded withdrawal is under way. The timer is made anew only
@@ -69,19 +68,6 @@ export function useReceiptPolling(
     const timer = setInterval(() => void latestRefresh.current({ quiet: true }), POLL_MS);
     return () => clearInterval(timer);
   }, [loadedId, terminal]);
-}
-
-/**
- * The withdrawal to show: the reply when it can stand for one, else the last one that could, as a
- * reload that fails keeps what is shown.
- */
-export function useReadableWithdrawal(reply: Withdrawal | null | undefined): Withdrawal | null {
-  const [last, setLast] = useState<Withdrawal | null>(null);
-  const readable = isReadableWithdrawal(reply) ? reply : null;
-  useEffect(() => {
-    if (readable) setLast(readable);
-  }, [readable]);
-  return readable ?? last;
 }
 
 /** Counts each change to "completed" seen while the screen is open, with a success haptic. */
@@ -127,21 +113,18 @@ export function WithdrawalReceipt() {
   const id = Array.isArray(params.id) ? (params.id[0] ?? '') : (params.id ?? '');
   const router = useRouter();
   const resource = useWithdrawal(id);
-  const { loading, error, refreshing, refresh } = resource;
-  const data = useReadableWithdrawal(resource.data);
+  const { data, loading, error, refreshing, refresh } = resource;
 
   useReceiptPolling(data?.id, data ? isTerminalStatus(data.status) : undefined, refresh);
   const celebrateKey = useCelebration(data?.status);
   const close = () => closeReceipt(router);
 
   if (!data) {
-    // A reply that cannot stand for a withdrawal is no withdrawal to show: the error view and its retry.
-    const unreadable = resource.data !== null && resource.data !== undefined;
     return (
       <Screen>
         {TITLE}
         <NavBar onBack={close} />
-        {loading && !unreadable ? (
+        {loading ? (
           <View accessible accessibilityLabel="Loading withdrawal" style={{ marginTop: space.lg }}>
             <SkeletonBlock width="100%" height={300} style={{ borderRadius: radius.lg }} />
             <SkeletonBlock width={110} height={22} style={{ marginTop: space.xxl }} />
@@ -150,7 +133,7 @@ export function WithdrawalReceipt() {
         ) : (
           <ErrorState
             title="Couldn’t load this withdrawal"
-            message={(unreadable ? '' : errorMessage(error)) || 'Something went wrong.'}
+            message={errorMessage(error) || 'Something went wrong.'}
             onRetry={() => void refresh()}
           />
         )}
@@ -240,7 +223,7 @@ function Hero({ withdrawal, celebrateKey }: { withdrawal: Withdrawal; celebrateK
 
 function Timeline({ withdrawal }: { withdrawal: Withdrawal }) {
   const now = new Date();
-  const steps = timelineOf(withdrawal);
+  const steps = withdrawal.timeline;
   return (
     <View style={{ paddingVertical: space.sm }}>
       {steps.map((entry, i) => (
@@ -285,13 +268,13 @@ function PayoutSection({ withdrawal }: { withdrawal: Withdrawal }) {
   return (
     <Section title="Payout" footer={payoutFooter(withdrawal)}>
       <Row label="Asset" value="USDC" />
-      <Row label="Network" value={textOr(withdrawal.network, AMOUNT_FALLBACK)} />
+      <Row label="Network" value={textOr(withdrawal.network, UNREADABLE_VALUE)} />
       <View style={[styles.toLine, links.length > 0 ? styles.toSeparator : null]}>
         <Text variant="body" style={{ marginRight: space.md }}>
           To
         </Text>
         <View style={{ flex: 1 }}>
-          <AddressText address={textOr(withdrawal.destinationAddress, AMOUNT_FALLBACK)} label="Recipient address" />
+          <AddressText address={textOr(withdrawal.destinationAddress, UNREADABLE_VALUE)} label="Recipient address" />
         </View>
       </View>
       {links.map((link, i) => (

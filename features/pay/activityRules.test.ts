@@ -3,14 +3,12 @@ import { PERIOD, withdrawal } from '../../testing/withdrawals';
 import {
   activitySubtitle,
   activitySummary,
-  avatarInitial,
   calendarWeeks,
   dayCellLabel,
   dayCellLook,
   dayMarks,
   filteredEmptyText,
   localDayKey,
-  readWithdrawals,
   rowEnters,
   rowLook,
   rowTexts,
@@ -18,6 +16,8 @@ import {
   shownItems,
   summaryTexts,
 } from './activityRules';
+import { nameInitial } from './homeRules';
+import { readWithdrawalList } from '../../core/recordDecoders';
 
 const EARLIER = { startsOn: '2025-05-22', endsOn: '2025-06-04', payday: '2025-06-09' };
 const LATER = { startsOn: '2025-06-19', endsOn: '2025-07-02', payday: '2025-07-07' };
@@ -47,6 +47,11 @@ describe('activitySummary', () => {
         w('d', 'completed', '4000', '40000000', EARLIER),
       ],
       texts: { amount: '$25.00', count: '4', countCaption: 'withdrawals', usdc: '65.00', inProgress: '1', color: colors.accent },
+    },
+    {
+      name: 'a latest withdrawal without a pay period: nothing belongs to the period, so zero',
+      list: [withdrawal({ id: 'a', status: 'completed', payPeriod: null }), w('b', 'completed', '2500', '25000000')],
+      texts: { amount: '$0.00', count: '2', countCaption: 'withdrawals', usdc: '275.50', inProgress: '0', color: colors.text },
     },
     {
       name: 'a failed latest withdrawal in a new period sums to zero',
@@ -112,7 +117,7 @@ describe('shownItems and the filtered-empty texts', () => {
   });
 });
 
-describe('activitySubtitle and avatarInitial', () => {
+describe('activitySubtitle and the avatar initial', () => {
   it('names the pay period without years, or says what the tab is', () => {
     expect(activitySubtitle(PERIOD)).toBe('Pay period Jun 5 – Jun 18');
     expect(activitySubtitle(null)).toBe('Your early withdrawals');
@@ -124,20 +129,27 @@ describe('activitySubtitle and avatarInitial', () => {
     [{ displayName: '   ' }, undefined],
     [{}, undefined],
   ])('%j gives %s', (parts, initial) => {
-    expect(
-      avatarInitial({ user: {}, membership: { employerName: 'H', employeeStatus: 'active', payrollCurrency: 'USD', ...parts } }),
-    ).toBe(initial);
+    expect(nameInitial((parts as { displayName?: string }).displayName)).toBe(initial);
   });
 
-  it('no member record, no avatar', () => {
-    expect(avatarInitial(null)).toBeUndefined();
-    expect(avatarInitial({ user: {} })).toBeUndefined();
+  it('no name, no avatar', () => {
+    expect(nameInitial(null)).toBeUndefined();
+    expect(nameInitial(undefined)).toBeUndefined();
   });
 });
 
 describe('rowLook', () => {
   it.each([
     [{ status: 'completed', payoutBaseUnits: '250500000' }, '+250.50 USDC', 'Completed', colors.accent, false],
+    // Absent token decimals count as 6; a count that can't be read names no figure.
+    [
+      { status: 'completed', payoutBaseUnits: '250500000', payoutDecimals: undefined },
+      '+250.50 USDC',
+      'Completed',
+      colors.accent,
+      false,
+    ],
+    [{ status: 'completed', payoutBaseUnits: '250500000', payoutDecimals: NaN }, '+— USDC', 'Completed', colors.accent, false],
     [{ status: 'failed' }, 'Withdrawal failed', 'Failed', colors.danger, true],
     [
       { status: 'confirming', statusLabel: 'Confirming on devnet' },
@@ -242,14 +254,14 @@ describe('records that break the contract', () => {
     { name: 'an entry that is null', data: { withdrawals: [withdrawal(), null] } },
     { name: 'an entry that is a number', data: { withdrawals: [7] } },
   ])('$name: no list can be shown', ({ data }) => {
-    expect(readWithdrawals(data)).toBeNull();
+    expect(() => readWithdrawalList(data)).toThrow();
   });
 
   it('a completed row whose payout can not be read names no figure; an odd status reads as under way', () => {
     const texts = rowTexts(withdrawal({ status: 'completed', payoutBaseUnits: '1.5' as string }));
     expect(texts.look.label).toBe('+— USDC');
     expect(texts.value).toBe('$250.00');
-    const odd = rowTexts(withdrawal({ status: 42 as unknown as string, statusLabel: null as unknown as string }));
+    const odd = rowTexts(readWithdrawalList({ withdrawals: [{ ...withdrawal(), status: 42, statusLabel: 7 }] }).withdrawals[0]);
     expect(odd.look.label).toBe('In progress');
   });
 });

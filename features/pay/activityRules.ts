@@ -1,17 +1,10 @@
 // What the activity tab derives from the withdrawal list: sums and counts, the filter, the rows'
 // looks and the calendar. The list is used as received, newest first, and never sorted.
-import { formatDateTime, formatDay, momentMs } from '../../core/dates';
-import type { MeResponse, PayPeriod, Withdrawal } from '../../core/records';
+import { formatDay, momentMs } from '../../core/dates';
+import type { PayPeriod, Withdrawal } from '../../core/records';
 import { colors } from '../../ui/theme';
-import {
-  AMOUNT_FALLBACK,
-  isTerminalStatus,
-  readableMinorDigits,
-  readAmount,
-  readDecimalCount,
-  safeMinor,
-  safeTrimmedUsdc,
-} from './withdrawalStatus';
+import { isDecimalCount, minorText, readAmount, timeText, trimmedUsdcText, UNREADABLE_VALUE } from './recordTexts';
+import { isTerminalStatus, readableMinorDigits } from './withdrawalStatus';
 
 export type ActivityFilter = 'all' | 'progress' | 'completed';
 export type DayMark = 'done' | 'progress' | 'failed';
@@ -22,34 +15,8 @@ export const FILTERS: readonly { key: ActivityFilter; label: string }[] = [
   { key: 'completed', label: 'Completed' },
 ];
 
-// ---- reading records defensively ----
-// A reply can break the records' contract. Nothing here throws on it: a value that cannot be read is
-// shown as a dash, and a sum that would need it is a dash too rather than a smaller, wrong sum.
-
-/** The list of a reply, or null when the reply holds no list of records at all. */
-export function readWithdrawals(data: unknown): readonly Withdrawal[] | null {
-  if (!data || typeof data !== 'object') return null;
-  const list = (data as { withdrawals?: unknown }).withdrawals;
-  if (!Array.isArray(list)) return null;
-  return list.every((w) => w !== null && typeof w === 'object' && !Array.isArray(w)) ? (list as Withdrawal[]) : null;
-}
-
-/** A time as the device shows it; a text that is no time as received; anything else a dash. */
-export function timeText(value: unknown): string {
-  if (typeof value !== 'string') return AMOUNT_FALLBACK;
-  return formatDateTime(value);
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-
-/** A pay period whose two days are texts, or null. */
-function readPeriod(value: unknown): PayPeriod | null {
-  if (!value || typeof value !== 'object') return null;
-  const p = value as PayPeriod;
-  return isText(p.startsOn) && isText(p.endsOn) ? p : null;
-}
-
-const statusOf = (w: Withdrawal): string => (isText(w.status) ? w.status : '');
+// A listed withdrawal may hold values that can't be read: each shows as a dash, and a sum that would
+// need one is a dash too rather than a smaller, wrong sum.
 
 export type ActivitySummary = {
   period: PayPeriod | null;
@@ -68,18 +35,18 @@ const samePeriod = (a: PayPeriod, b: PayPeriod) => a.startsOn === b.startsOn && 
 
 export function activitySummary(list: readonly Withdrawal[]): ActivitySummary {
   const latest = list[0];
-  const period = latest ? readPeriod(latest.payPeriod) : null;
-  // A latest withdrawal whose period can't be read: the period's sum is unknown, not zero.
-  let periodAmount: bigint | null = latest && !period ? null : 0n;
+  const period = latest ? latest.payPeriod : null;
+  // Without a period nothing belongs to it: the period's sum is zero.
+  let periodAmount: bigint | null = 0n;
   let usdcReceived: bigint | null = 0n;
   let inProgress = 0;
   for (const w of list) {
-    const status = statusOf(w);
+    const status = w.status;
     if (status === 'completed') {
       // A payout whose decimals can't be read can't be added either.
-      const paid = readDecimalCount(w.payoutDecimals, 6) === null ? null : readAmount(w.payoutBaseUnits);
+      const paid = isDecimalCount(w.payoutDecimals ?? 6) ? readAmount(w.payoutBaseUnits) : null;
       usdcReceived = usdcReceived === null || paid === null ? null : usdcReceived + paid;
-      const wPeriod = readPeriod(w.payPeriod);
+      const wPeriod = w.payPeriod;
       if (period && periodAmount !== null && (!wPeriod || samePeriod(wPeriod, period))) {
         // A completed withdrawal whose period can't be read may belong to this one: the sum is unknown.
         const amount = wPeriod ? readAmount(w.amountMinor) : null;
@@ -92,32 +59,31 @@ export function activitySummary(list: readonly Withdrawal[]): ActivitySummary {
   return {
     period,
     periodAmount: periodAmount === null ? null : periodAmount.toString(),
-    currency: latest ? (isText(latest.payrollCurrency) ? latest.payrollCurrency : '') : 'USD',
+    currency: latest ? latest.payrollCurrency : 'USD',
     digits: latest ? readableMinorDigits(latest) : 2,
     usdcReceived: usdcReceived === null ? null : usdcReceived.toString(),
-    payoutDecimals: latest ? readDecimalCount(latest.payoutDecimals, 6) : 6,
+    payoutDecimals: latest ? (latest.payoutDecimals ?? 6) : 6,
     count: list.length,
     inProgress,
   };
 }
 
 export function summaryTexts(s: ActivitySummary) {
-  const amount = s.periodAmount === null ? AMOUNT_FALLBACK : safeMinor(s.periodAmount, s.currency, s.digits);
+  const amount = s.periodAmount === null ? UNREADABLE_VALUE : minorText(s.periodAmount, s.currency, s.digits);
   return {
     amount,
     label: `${amount} withdrawn early this pay period`,
     count: String(s.count),
     countCaption: s.count === 1 ? 'withdrawal' : 'withdrawals',
-    usdc:
-      s.usdcReceived === null || s.payoutDecimals === null ? AMOUNT_FALLBACK : safeTrimmedUsdc(s.usdcReceived, s.payoutDecimals),
+    usdc: s.usdcReceived === null ? UNREADABLE_VALUE : trimmedUsdcText(s.usdcReceived, s.payoutDecimals),
     inProgress: String(s.inProgress),
     inProgressColor: s.inProgress > 0 ? colors.accent : colors.text,
   };
 }
 
 export function shownItems(list: readonly Withdrawal[], filter: ActivityFilter): readonly Withdrawal[] {
-  if (filter === 'completed') return list.filter((w) => statusOf(w) === 'completed');
-  if (filter === 'progress') return list.filter((w) => !isTerminalStatus(statusOf(w)));
+  if (filter === 'completed') return list.filter((w) => w.status === 'completed');
+  if (filter === 'progress') return list.filter((w) => !isTerminalStatus(w.status));
   return list;
 }
 
@@ -133,15 +99,8 @@ function periodDay(text: string): string {
 }
 
 export function activitySubtitle(period: PayPeriod | null): string {
-  if (!period || !isText(period.startsOn) || !isText(period.endsOn)) return 'Your early withdrawals';
+  if (!period) return 'Your early withdrawals';
   return `Pay period ${periodDay(period.startsOn)} – ${periodDay(period.endsOn)}`;
-}
-
-export function avatarInitial(me: MeResponse | null | undefined): string | undefined {
-  const name = me?.membership?.displayName;
-  if (typeof name !== 'string') return undefined;
-  const first = Array.from(name.trim())[0];
-  return first ? first.toUpperCase() : undefined;
 }
 
 export type RowLook = {
@@ -153,10 +112,10 @@ export type RowLook = {
 };
 
 export function rowLook(w: Pick<Withdrawal, 'status' | 'statusLabel' | 'payoutBaseUnits' | 'payoutDecimals'>): RowLook {
-  const status = isText(w.status) ? w.status : '';
+  const status = w.status;
   if (status === 'completed') {
     return {
-      label: `+${safeTrimmedUsdc(w.payoutBaseUnits, w.payoutDecimals)} USDC`,
+      label: `+${trimmedUsdcText(w.payoutBaseUnits, w.payoutDecimals)} USDC`,
       statusWord: 'Completed',
       valueColor: colors.text,
       struck: false,
@@ -172,24 +131,24 @@ export function rowLook(w: Pick<Withdrawal, 'status' | 'statusLabel' | 'payoutBa
       tint: colors.danger,
     };
   }
-  const word = (isText(w.statusLabel) && w.statusLabel) || 'In progress';
+  const word = w.statusLabel || 'In progress';
   return { label: word, statusWord: word, valueColor: colors.text, struck: false, tint: colors.textSecondary };
 }
 
-/** Everything a withdrawal row shows, read without trusting the record. */
+/** Everything a withdrawal row shows; what can't be read shows as a dash. */
 export function rowTexts(w: Withdrawal) {
   return {
     look: rowLook(w),
     sublabelTime: timeText(w.createdAt),
-    value: safeMinor(w.amountMinor, w.payrollCurrency, readableMinorDigits(w)),
+    value: minorText(w.amountMinor, w.payrollCurrency, readableMinorDigits(w)),
     /** Null when the record has no id: such a row opens nothing. */
-    id: isText(w.id) && w.id !== '' ? w.id : null,
+    id: w.id !== '' ? w.id : null,
   };
 }
 
 /** The list's key of a row; a record without a usable id is keyed by its place. */
 export function rowKey(w: Withdrawal, index: number): string {
-  return isText(w.id) && w.id !== '' ? `id:${w.id}` : `at:${index}`;
+  return w.id !== '' ? `id:${w.id}` : `at:${index}`;
 }
 
 /**
@@ -231,7 +190,7 @@ export function dayMarks(items: readonly Pick<Withdrawal, 'createdAt' | 'status'
     if (Number.isNaN(ms)) continue;
     const key = localDayKey(new Date(ms));
     if (marks.get(key) === 'done') continue;
-    marks.set(key, markOf(isText(item.status) ? item.status : ''));
+    marks.set(key, markOf(item.status));
   }
   return marks;
 }

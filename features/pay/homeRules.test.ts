@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import {
-  avatarInitial,
   blockingReason,
   daysToPayday,
   daysToPaydayText,
@@ -10,8 +9,9 @@ import {
   inProgressWithdrawal,
   localDay,
   periodProgress,
+  nameInitial,
   recentRow,
-  safeMinor,
+  shortDay,
   sumMinor,
   unavailableText,
   usdc2,
@@ -102,7 +102,7 @@ describe('greeting, first name and avatar', () => {
     (hour, meName, homeName, line, initial) => {
       const name = displayName(meName, homeName);
       expect(greetingLine(hour, name)).toBe(line);
-      expect(avatarInitial(name)).toBe(initial);
+      expect(nameInitial(name) ?? '·').toBe(initial);
     },
   );
 });
@@ -251,7 +251,11 @@ describe('recent activity texts', () => {
     [withdrawal({ status: 'queued', statusLabel: undefined }), 'Withdrawal', 'In progress · 5 Jun', '$40.00', false],
     // The list's own currency, the home record's decimals.
     [withdrawal({ payrollCurrency: 'JPY', amountMinor: '5000' }), '+40.00 USDC', 'Completed · 5 Jun', '50.00 JPY', false],
-    [withdrawal({ payoutBaseUnits: 'n/a', amountMinor: '', createdAt: 'soon' }), 'Withdrawal', 'Completed', '—', false],
+    [withdrawal({ payoutBaseUnits: 'n/a', amountMinor: '', createdAt: 'soon' }), 'Withdrawal', 'Completed · soon', '—', false],
+    // Token decimals: absent counts as 6; a count that can't be read names no figure.
+    [withdrawal({ payoutDecimals: undefined }), '+40.00 USDC', 'Completed · 5 Jun', '$40.00', false],
+    [withdrawal({ payoutDecimals: NaN }), 'Withdrawal', 'Completed · 5 Jun', '$40.00', false],
+    [withdrawal({ createdAt: '' }), '+40.00 USDC', 'Completed · —', '$40.00', false],
   ])('row %#', (w, label, sublabel, value, failed) => {
     expect(recentRow(w, 2)).toEqual({ label, sublabel, value, failed });
   });
@@ -267,7 +271,15 @@ describe('recent activity texts', () => {
   test('sums are exact and unreadable amounts fall back calmly', () => {
     expect(sumMinor('9007199254740993', '2')).toBe('9007199254740995');
     expect(sumMinor('1', 'x')).toBeNull();
-    expect(safeMinor('12.50', 'USD', 2)).toBe('—');
-    expect(safeMinor(undefined, 'USD', 2)).toBe('—');
+  });
+
+  // The day of a recent row is read as on every other screen: a day the calendar lacks is shown as sent.
+  test.each([
+    ['2025-06-05T12:00:00Z', '5 Jun'],
+    ['2025-02-30T10:00:00Z', '2025-02-30T10:00:00Z'],
+    ['soon', 'soon'],
+    ['', '—'],
+  ])('shortDay(%j) is %j', (time, text) => {
+    expect(shortDay(time)).toBe(text);
   });
 });

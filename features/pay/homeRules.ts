@@ -1,15 +1,14 @@
 // The home tab's own decisions: what blocks a withdrawal now, the greeting, the pay period's
 // calendar figures and the short texts of its rows. Every amount comes from the backend; the
 // only arithmetic here is two exact sums, one exact comparison and whole local days.
+import { momentMs } from '../../core/dates';
 import { formatUsdc } from '../../core/money';
 import type { HomeResponse, Withdrawal } from '../../core/records';
-import { AMOUNT_FALLBACK, isDecimalCount, isTerminalStatus, readAmount, safeMinor, textOr } from './withdrawalStatus';
-
-// The dash and the formatter that never throws are shared with the other withdrawal screens.
-export { AMOUNT_FALLBACK, safeMinor };
+import { isDecimalCount, minorText, readAmount, textOr, UNREADABLE_VALUE } from './recordTexts';
+import { isTerminalStatus } from './withdrawalStatus';
 
 /** The exact sum of two amount texts as an amount text; null when either is unreadable. */
-export function sumMinor(a: unknown, b: unknown): string | null {
+export function sumMinor(a: string | null | undefined, b: string | null | undefined): string | null {
   const x = readAmount(a);
   const y = readAmount(b);
   return x === null || y === null ? null : (x + y).toString();
@@ -19,21 +18,12 @@ export type BlockingReason = 'noWallet' | 'restricted' | 'paused' | 'nothingAvai
 
 type ReasonInput = Pick<HomeResponse, 'destination' | 'restrictions' | 'payouts' | 'amounts' | 'policy'>;
 
-/** The restrictions that can be read; entries that are not records are left out. */
-export function readRestrictions(restrictions: unknown): HomeResponse['restrictions'] {
-  if (!Array.isArray(restrictions)) return [];
-  return restrictions.filter((r): r is HomeResponse['restrictions'][number] => typeof r === 'object' && r !== null);
-}
-
 /** The first condition that stops a withdrawal now, in the order the screen explains them. */
 export function blockingReason(home: ReasonInput): BlockingReason {
   if (!home.destination) return 'noWallet';
-  const restrictions: unknown = home.restrictions;
-  // A list we cannot read may hold a blocking one: nothing is offered on it.
-  if (restrictions !== undefined && restrictions !== null && !Array.isArray(restrictions)) return 'restricted';
-  if (readRestrictions(restrictions).some((r) => r.blocking === true)) return 'restricted';
-  if (home.payouts?.reserveState !== 'available') return 'paused';
-  const available = readAmount(home.amounts?.availableMinor);
+  if (home.restrictions.some((r) => r.blocking)) return 'restricted';
+  if (home.payouts.reserveState !== 'available') return 'paused';
+  const available = readAmount(home.amounts.availableMinor);
   if (available === 0n) return 'nothingAvailable';
   if (available !== null && home.policy) {
     const minimum = sumMinor(home.policy.minWithdrawalMinor, home.policy.employeeFeeMinor ?? '0');
@@ -50,15 +40,13 @@ export type FeatureCardKind = 'addWallet' | 'turnOnPayouts' | 'readyToWithdraw';
  * (or lay out) offers no step towards a withdrawal, since there is no amount to take.
  */
 export function featureCardFor(
-  home: ReasonInput & Pick<HomeResponse, 'payoutConsent'> & Partial<Pick<HomeResponse, 'payrollCurrency' | 'minorDigits'>>,
+  home: ReasonInput & Pick<HomeResponse, 'payoutConsent' | 'payrollCurrency' | 'minorDigits'>,
   reason: BlockingReason,
 ): FeatureCardKind | null {
   if (reason === 'noWallet') return 'addWallet';
   if (reason !== null) return null;
   // An amount we cannot show as the backend means it is no amount to withdraw against.
-  const digits = home.minorDigits === undefined ? 2 : home.minorDigits;
-  const currency = home.payrollCurrency === undefined ? 'USD' : home.payrollCurrency;
-  if (safeMinor(home.amounts?.availableMinor, currency, digits) === AMOUNT_FALLBACK) return null;
+  if (minorText(home.amounts.availableMinor, home.payrollCurrency, home.minorDigits) === UNREADABLE_VALUE) return null;
   if (home.payoutConsent === null) return 'turnOnPayouts';
   return 'readyToWithdraw';
 }
@@ -74,7 +62,7 @@ export function unavailableText(
   if (reason !== 'belowMinimum' || !policy) return null;
   const fee = readAmount(policy.employeeFeeMinor ?? '0');
   const plusFee = fee === 0n ? '' : ' plus fee';
-  return `The amount available is below the minimum withdrawal of ${safeMinor(policy.minWithdrawalMinor, currency, minorDigits)}${plusFee}.`;
+  return `The amount available is below the minimum withdrawal of ${minorText(policy.minWithdrawalMinor, currency, minorDigits)}${plusFee}.`;
 }
 
 // ---------- greeting and name ----------
@@ -101,9 +89,10 @@ export function greetingLine(hour: number, name: string): string {
   return first ? `${greeting(hour)}, ${first}` : greeting(hour);
 }
 
-export function avatarInitial(name: string): string {
-  const first = Array.from(name.trim())[0];
-  return first === undefined ? '·' : first.toUpperCase();
+/** The first letter of a name, upper-cased; none for an empty name. */
+export function nameInitial(name: string | null | undefined): string | undefined {
+  const first = Array.from((name ?? '').trim())[0];
+  return first === undefined ? undefined : first.toUpperCase();
 }
 
 // ---------- pay-period days ----------
@@ -215,10 +204,10 @@ export function usdc2(baseUnits: string, decimals?: number | null): string {
 
 let shortDate: Intl.DateTimeFormat | undefined;
 
-/** "5 Jun" in the device's time zone; empty for a time we cannot read. */
+/** "5 Jun" in the device's time zone; a time that can't be read as received, none as a dash. */
 export function shortDay(time: string): string {
-  const ms = typeof time === 'string' ? Date.parse(time) : NaN;
-  if (Number.isNaN(ms)) return '';
+  const ms = momentMs(time);
+  if (Number.isNaN(ms)) return time === '' ? UNREADABLE_VALUE : time;
   shortDate ??= new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' });
   return shortDate.format(new Date(ms));
 }
@@ -232,40 +221,22 @@ export type RecentRowText = { label: string; sublabel: string; value: string; fa
 
 export function recentRow(w: RecentInput, minorDigits: number): RecentRowText {
   let label = 'Withdrawal';
-  const decimals: unknown = w.payoutDecimals;
-  // Decimals that cannot be right would move the point: the plain label then.
-  if (w.status === 'completed' && (decimals === undefined || decimals === null || isDecimalCount(decimals))) {
-    try {
-      label = `+${usdc2(w.payoutBaseUnits, w.payoutDecimals)} USDC`;
-    } catch {
-      // An unreadable payout keeps the plain label.
-    }
+  const decimals = w.payoutDecimals ?? 6;
+  // A payout or decimals that can't be read would move the point: the plain label then.
+  if (w.status === 'completed' && isDecimalCount(decimals) && readAmount(w.payoutBaseUnits) !== null) {
+    label = `+${usdc2(w.payoutBaseUnits, decimals)} USDC`;
   }
   const state =
     w.status === 'completed' ? 'Completed' : w.status === 'failed' ? 'Failed' : textOr(w.statusLabel) || 'In progress';
-  const day = shortDay(w.createdAt);
   return {
     label,
-    sublabel: day ? `${state} · ${day}` : state,
-    value: safeMinor(w.amountMinor, w.payrollCurrency, minorDigits),
+    sublabel: `${state} · ${shortDay(w.createdAt)}`,
+    value: minorText(w.amountMinor, w.payrollCurrency, minorDigits),
     failed: w.status === 'failed',
   };
 }
 
-/** The withdrawals of a list that can be read; anything else in it is left out. */
-export function readWithdrawals(withdrawals: unknown): Withdrawal[] {
-  if (!Array.isArray(withdrawals)) return [];
-  return withdrawals.filter((w): w is Withdrawal => typeof w === 'object' && w !== null);
-}
-
-/** A policy version as it comes, a text or a number; anything else as a dash. */
-export function versionText(version: unknown): string {
-  return typeof version === 'string' || (typeof version === 'number' && Number.isFinite(version))
-    ? String(version)
-    : AMOUNT_FALLBACK;
-}
-
 /** The last withdrawal, while it can still change. */
 export function inProgressWithdrawal(last: HomeResponse['lastWithdrawal']): string | null {
-  return last && typeof last.id === 'string' && !isTerminalStatus(last.status) ? last.id : null;
+  return last && last.id !== '' && !isTerminalStatus(last.status) ? last.id : null;
 }

@@ -50,6 +50,16 @@ describe('stepTime', () => {
     expect(stepTime(yesterday, now)).toBe(formatDateTime(yesterday));
     expect(stepTime(yesterday, now)).not.toBe(formatClock(yesterday));
   });
+  // Only a step from earlier today drops its date: the same day of another month or year keeps it.
+  it.each([
+    ['a month earlier', new Date(2025, 4, 11, 10, 0)],
+    ['a year earlier', new Date(2024, 5, 11, 10, 0)],
+    ['the day before', new Date(2025, 5, 10, 10, 0)],
+  ])('a step from %s shows its date', (_when, at) => {
+    const text = at.toISOString();
+    expect(stepTime(text, now)).toBe(formatDateTime(text));
+  });
+  it('a step without a time shows a dash', () => expect(stepTime('', now)).toBe('—'));
   it.each(['soon', '2025-06-31T10:00:00Z'])('passes %j, which is no time, through as sent', (text) => {
     expect(stepTime(text, now)).toBe(text);
   });
@@ -159,6 +169,19 @@ describe('amounts of a withdrawal', () => {
     expect(detailRows(w).find((r) => r.label === 'USDC')?.value).toBe('250.500000');
   });
 
+  // Absent token decimals count as 6; a count that can't be read shows no figure at all.
+  it.each([
+    [undefined, '+250.50', '250.500000'],
+    [null, '+250.50', '250.500000'],
+    [2, '+2,505,000.00', '2,505,000.00'],
+    [NaN, '—', '—'],
+  ])('token decimals %p: hero %s, USDC row %s', (payoutDecimals, hero, row) => {
+    const w = withdrawal({ payoutDecimals });
+    const amounts = heroAmounts(w);
+    expect(`${amounts.sign}${amounts.usdc}`).toBe(hero);
+    expect(detailRows(w).find((r) => r.label === 'USDC')?.value).toBe(row);
+  });
+
   it('a failed withdrawal has no plus; a simulated one says so on the pay line', () => {
     expect(heroAmounts(withdrawal({ status: 'failed' })).sign).toBe('');
     expect(heroAmounts(withdrawal({ payoutRail: 'simulated' })).payLine).toBe('$250.00 from earned pay · simulated');
@@ -168,7 +191,8 @@ describe('amounts of a withdrawal', () => {
     [{ payrollCurrency: 'jpy', minorDigits: undefined, amountMinor: '25000' }, '25,000 JPY'],
     [{ payrollCurrency: 'USD', minorDigits: undefined, amountMinor: '25000' }, '$250.00'],
     [{ payrollCurrency: 'JPY', minorDigits: 3, amountMinor: '25000' }, '25.000 JPY'],
-    [{ payrollCurrency: 'USD', minorDigits: '2' as unknown as number, amountMinor: '25000' }, '—'],
+    [{ payrollCurrency: 'USD', minorDigits: NaN, amountMinor: '25000' }, '—'],
+    [{ payrollCurrency: 'USD', minorDigits: 19, amountMinor: '25000' }, '$0.0000000000000025000'],
   ])('%j: amounts read %s', (parts, amount) => {
     const rows = detailRows(withdrawal(parts));
     expect(rows.find((r) => r.label === 'Amount')?.value).toBe(amount);

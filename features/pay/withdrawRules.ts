@@ -3,7 +3,7 @@
 import { compareMinor, formatMinor, toMinorBigInt } from '../../core/money';
 import { truncateMiddle } from '../../core/dates';
 import type { HomeResponse, Quote, Withdrawal } from '../../core/records';
-import { trimmedUsdc } from './withdrawalStatus';
+import { isDecimalCount, readAmount, trimmedUsdc } from './recordTexts';
 
 export type FormFigures = {
   currency: string;
@@ -16,23 +16,9 @@ export type FormFigures = {
   reserve: bigint | null;
 };
 
-/** An amount text's value, or undefined when the value is not one (the record broke its contract). */
-export function amountOf(value: unknown): bigint | undefined {
-  return typeof value === 'string' && /^\s*-?[0-9]+\s*$/.test(value) ? toMinorBigInt(value) : undefined;
-}
-
-const isNone = (value: unknown) => value === undefined || value === null || value === '';
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** An optional amount: null for none, undefined when present but unreadable. */
-function optionalAmount(value: unknown): bigint | null | undefined {
-  return isNone(value) ? null : amountOf(value);
-}
-
-/** Digits of a currency as the record must give them: a whole number, 0 or more. */
-export function digitsOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+/** An optional amount: null for none, undefined when one was sent that can't be read. */
+function optionalAmount(value: string | null | undefined): bigint | null | undefined {
+  return value === undefined || value === null || value === '' ? null : (readAmount(value) ?? undefined);
 }
 
 /**
@@ -40,24 +26,20 @@ export function digitsOf(value: unknown): number | undefined {
  * read wrongly is worse than none, so the form is never offered on a figure that did not parse.
  */
 export function formFigures(home: HomeResponse): FormFigures | null {
-  const record: unknown = home;
-  if (!isRecord(record)) return null;
-  const currency = record.payrollCurrency;
-  const digits = digitsOf(record.minorDigits);
-  const available = isRecord(record.amounts) ? amountOf(record.amounts.availableMinor) : undefined;
-  const reserve = isRecord(record.payouts) ? optionalAmount(record.payouts.reserveCoverMinor) : null;
-  if (typeof currency !== 'string' || currency.trim() === '' || digits === undefined) return null;
-  if (available === undefined || reserve === undefined) return null;
+  const currency = home.payrollCurrency;
+  const digits = home.minorDigits;
+  const available = readAmount(home.amounts.availableMinor);
+  const reserve = optionalAmount(home.payouts.reserveCoverMinor);
+  if (currency.trim() === '' || !isDecimalCount(digits) || available === null || reserve === undefined) return null;
 
-  const policy = isNone(record.policy) ? null : record.policy;
-  if (policy === null) {
+  const policy = home.policy;
+  if (!policy) {
     return { currency, digits, available, fee: 0n, hasPolicy: false, minimum: null, maximum: null, reserve };
   }
-  if (!isRecord(policy)) return null;
-  const minimum = amountOf(policy.minWithdrawalMinor);
-  const maximum = amountOf(policy.maxWithdrawalMinor);
+  const minimum = readAmount(policy.minWithdrawalMinor);
+  const maximum = readAmount(policy.maxWithdrawalMinor);
   const fee = optionalAmount(policy.employeeFeeMinor);
-  if (minimum === undefined || maximum === undefined || fee === undefined) return null;
+  if (minimum === null || maximum === null || fee === undefined) return null;
   return { currency, digits, available, fee: fee ?? 0n, hasPolicy: true, minimum, maximum, reserve };
 }
 
@@ -154,23 +136,16 @@ export function sameAmount(typed: string | null, amount: bigint): boolean {
   return typed !== null && compareMinor(typed, amount.toString()) === 0;
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isId = (value: unknown) => isText(value) && value !== '';
-const tokenDecimalsRead = (value: unknown) => isNone(value) || digitsOf(value) !== undefined;
-
 /**
  * Whether every figure of a quote reads. A quote that does not is never shown for confirmation:
  * what the member agrees to must be what the backend sent, not a guess at it.
  */
-export function isReadableQuote(q: unknown): q is Quote {
-  if (!isRecord(q) || !isId(q.id) || !isRecord(q.rate)) return false;
+export function isReadableQuote(q: Quote): boolean {
   const amounts = [q.amountMinor, q.feeMinor, q.totalAppliedMinor, q.estimatedRemainingMinor, q.payoutBaseUnits];
   return (
-    amounts.every((a) => amountOf(a) !== undefined) &&
-    amountOf(q.rate.num) !== undefined &&
-    amountOf(q.rate.den) !== undefined &&
-    tokenDecimalsRead(q.payoutDecimals) &&
-    [q.payrollCurrency, q.destinationAddress, q.network, q.payoutRail].every(isText)
+    q.id !== '' &&
+    [...amounts, q.rate.num, q.rate.den].every((a) => readAmount(a) !== null) &&
+    isDecimalCount(q.payoutDecimals ?? 6)
   );
 }
 
@@ -182,22 +157,21 @@ export type RevealContent = { usdc: string; simulated: boolean; facts: string[];
  * instead).
  */
 export function revealContent(w: Withdrawal, f: Pick<FormFigures, 'currency' | 'digits'>): RevealContent | null {
-  const r: unknown = w;
-  if (!isRecord(r) || !tokenDecimalsRead(r.payoutDecimals)) return null;
-  const amount = amountOf(r.amountMinor);
-  const total = amountOf(r.totalAppliedMinor);
-  const payout = amountOf(r.payoutBaseUnits);
-  if (amount === undefined || total === undefined || payout === undefined) return null;
-  if (!isText(r.destinationAddress) || !isText(r.network)) return null;
-  const simulated = r.payoutRail === 'simulated';
-  const usdc = trimmedUsdc(payout.toString(), w.payoutDecimals);
+  const decimals = w.payoutDecimals ?? 6;
+  const amount = readAmount(w.amountMinor);
+  const total = readAmount(w.totalAppliedMinor);
+  const payout = readAmount(w.payoutBaseUnits);
+  if (!isDecimalCount(decimals) || amount === null || total === null || payout === null) return null;
+  if (w.destinationAddress === '' || w.network === '') return null;
+  const simulated = w.payoutRail === 'simulated';
+  const usdc = trimmedUsdc(payout.toString(), decimals);
   return {
     usdc,
     simulated,
     facts: [
       `Taken from payday: ${formatAmount(f, total)}`,
-      `${simulated ? 'Simulated payout' : 'Verified wallet'} · ${truncateMiddle(r.destinationAddress, 4, 4)}`,
+      `${simulated ? 'Simulated payout' : 'Verified wallet'} · ${truncateMiddle(w.destinationAddress, 4, 4)}`,
     ],
-    shareText: `I took ${formatAmount(f, amount)} of my earned pay early with Quilvo (${usdc} test USDC, ${r.network}).`,
+    shareText: `I took ${formatAmount(f, amount)} of my earned pay early with Quilvo (${usdc} test USDC, ${w.network}).`,
   };
 }

@@ -1,12 +1,5 @@
-import {
-  isTerminalStatus,
-  readableMinorDigits,
-  readAmount,
-  readDecimalCount,
-  statusLabel,
-  trimmedUsdc,
-  withdrawalMinorDigits,
-} from './withdrawalStatus';
+import { isDecimalCount, minorText, readAmount, trimmedUsdc, usdcText } from './recordTexts';
+import { isTerminalStatus, readableMinorDigits, statusLabel, withdrawalMinorDigits } from './withdrawalStatus';
 
 describe('withdrawalMinorDigits', () => {
   it.each([
@@ -23,36 +16,58 @@ describe('withdrawalMinorDigits', () => {
 describe('the record readers', () => {
   it.each([
     ['25000', 25000n],
-    ['-3', -3n],
+    [' -3 ', -3n],
     ['12.5', null],
-    [12, null],
+    ['NaN', null],
     [null, null],
     ['', null],
   ])('the amount %j reads as %p', (value, read) => {
     expect(readAmount(value)).toBe(read);
   });
 
+  // One rule for decimal counts: any integer, where zero or less means whole units.
   it.each([
-    [undefined, 6],
-    [null, 6],
-    [0, 0],
-    [18, 18],
-    [19, null],
-    [2.5, null],
-    [-1, null],
-    ['2', null],
-  ])('the decimal count %j reads as %p', (value, read) => {
-    expect(readDecimalCount(value, 6)).toBe(read);
+    [0, true],
+    [18, true],
+    [19, true],
+    [-1, true],
+    [2.5, false],
+    [NaN, false],
+    [1000, false],
+  ])('the decimal count %p reads: %p', (value, read) => {
+    expect(isDecimalCount(value)).toBe(read);
   });
 
-  // A count that is given but wrong is no count: the currency's own would only be a guess.
+  it.each([
+    ['123', 'USD', 19, '$0.0000000000000000123'],
+    ['1234', 'USD', -1, '$1,234'],
+    ['1234', 'USD', NaN, '—'],
+    ['1234', 'USD', null, '—'],
+    ['12.5', 'USD', 2, '—'],
+    ['1234', ' ', 2, '—'],
+  ])('%s in %j with %p decimals shows %s', (amount, currency, digits, text) => {
+    expect(minorText(amount, currency, digits)).toBe(text);
+  });
+
+  it.each([
+    ['1500000', undefined, '1.500000'],
+    ['1500000', null, '1.500000'],
+    ['1500000', 2, '15,000.00'],
+    ['1500000', NaN, '—'],
+    ['NaN', 6, '—'],
+  ])('%s base units with %p decimals show %s', (units, decimals, text) => {
+    expect(usdcText(units, decimals)).toBe(text);
+  });
+
+  // A count that is given but can't be read is no count: the currency's own would only be a guess.
   it.each([
     [{ payrollCurrency: 'JPY' }, 0],
     [{ payrollCurrency: 'JPY', minorDigits: 3 }, 3],
-    [{ payrollCurrency: 'USD', minorDigits: '2' }, null],
+    [{ payrollCurrency: 'USD', minorDigits: 19 }, 19],
+    [{ payrollCurrency: 'USD', minorDigits: NaN }, null],
     [{ payrollCurrency: 'USD', minorDigits: 2.5 }, null],
   ])('%j gives %p decimals', (withdrawal, digits) => {
-    expect(readableMinorDigits(withdrawal as Parameters<typeof readableMinorDigits>[0])).toBe(digits);
+    expect(readableMinorDigits(withdrawal)).toBe(digits);
   });
 });
 
