@@ -33,6 +33,7 @@ async function open(url: string) {
       '(tabs)/activity': stub('Activity screen'),
       '(tabs)/account': stub('Account screen'),
       withdraw: () => <Faulty name="Withdraw screen" part="withdraw" />,
+      index: stub('Start screen'),
     },
     { initialUrl: url },
   );
@@ -97,11 +98,16 @@ describe('a stack screen that fails to draw', () => {
     expect(screen.getByText('Home screen')).toBeTruthy();
   });
 
-  it('offers no back when it is the first screen', async () => {
+  it('opened from a link with nothing under it: no back, but a close to where the member belongs', async () => {
     broken.withdraw = true;
     await open('/withdraw');
     expect(screen.getByText(FAULT_MESSAGE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('Start screen')).toBeTruthy();
   });
 });
 

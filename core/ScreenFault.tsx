@@ -3,19 +3,21 @@ import { ErrorState, NavBar, Screen } from '../ui/ui';
 
 export const FAULT_MESSAGE = 'This screen couldn’t be shown.';
 
-/** The calm screen shown in place of one that failed to draw: the retry, and a way back when there is one. */
+/** The calm screen shown in place of one that failed to draw: the retry, and a way out when there is one. */
 export function FaultScreen({
   onRetry,
   onBack,
+  backLabel,
   bottomInset,
 }: {
   onRetry: () => void;
   onBack?: () => void;
+  backLabel?: string;
   bottomInset?: number;
 }) {
   return (
     <Screen bottomInset={bottomInset}>
-      {onBack ? <NavBar onBack={onBack} /> : null}
+      {onBack ? <NavBar onBack={onBack} backLabel={backLabel} /> : null}
       <ErrorState message={FAULT_MESSAGE} onRetry={onRetry} />
     </Screen>
   );
@@ -26,6 +28,8 @@ type Props = {
   /** Read when the fault is shown, so it reflects the history at that moment. */
   canGoBack?: () => boolean;
   onBack?: () => void;
+  /** The way out of a screen with nothing under it (one opened from a link). */
+  onClose?: () => void;
   bottomInset?: number;
 };
 
@@ -49,8 +53,10 @@ export class FaultBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const { canGoBack, onBack, bottomInset } = this.props;
-    const back = onBack && (canGoBack ? canGoBack() : true) ? onBack : undefined;
-    return <FaultScreen onRetry={this.retry} onBack={back} bottomInset={bottomInset} />;
+    const { canGoBack, onBack, onClose, bottomInset } = this.props;
+    if (onBack && (canGoBack ? canGoBack() : true)) {
+      return <FaultScreen onRetry={this.retry} onBack={onBack} bottomInset={bottomInset} />;
+    }
+    return <FaultScreen onRetry={this.retry} onBack={onClose} backLabel="Close" bottomInset={bottomInset} />;
   }
 }

@@ -1,7 +1,7 @@
 // How each navigator holds its screens: every screen in its own fault boundary, and a covered tab out
 // of reach.
 import type { ReactElement } from 'react';
-import { useIsFocused } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { Inert, TAB_BAR_CLEARANCE } from '../ui/ui';
 import { FaultBoundary } from './ScreenFault';
 
@@ -10,10 +10,17 @@ type LayoutArgs = {
   navigation: { canGoBack(): boolean; goBack(): void };
 };
 
-/** Each stack screen in its own boundary, with back when there is a screen to go back to. */
+/**
+ * Each stack screen in its own boundary, with back when there is a screen to go back to, else (a screen
+ * opened from a link) a close that goes to where the member belongs.
+ */
 export function stackScreenLayout({ children, navigation }: LayoutArgs) {
   return (
-    <FaultBoundary canGoBack={() => navigation.canGoBack()} onBack={() => navigation.goBack()}>
+    <FaultBoundary
+      canGoBack={() => navigation.canGoBack()}
+      onBack={() => navigation.goBack()}
+      onClose={() => router.replace('/')}
+    >
       {children}
     </FaultBoundary>
   );
