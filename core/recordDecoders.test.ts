@@ -162,7 +162,7 @@ describe('withdrawal on its own', () => {
   });
 
   it.each([
-    ['absent', undefined, null],
+    ['absent', undefined, undefined],
     ['given', 0, 0],
     ['a text', '2', NaN],
   ])('currency decimals %s', (_what, value, expected) => {

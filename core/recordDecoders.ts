@@ -4,7 +4,25 @@
 // type) fails like a failed load. Everything else is read leniently: unknown fields are dropped, an
 // optional part that can't be read counts as none, and a figure, count or time that can't be read is
 // kept in a form that the formatters show as a dash (or, for a time, as received), never as a figure.
-import * as z from 'zod/v4-mini';
+import {
+  array,
+  boolean,
+  custom,
+  fallback,
+  minLength,
+  nullable,
+  number,
+  object as objectOf,
+  optional as optionalKey,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+  type GenericSchema,
+  type ObjectEntries,
+} from 'valibot';
 import type {
   ConfirmWithdrawalResponse,
   DestinationChallenge,
@@ -44,42 +62,56 @@ export const MAX_DECIMALS = 100;
 
 // ---------- field kinds ----------
 
-const text = z.string();
+const isPlainObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const anObject = custom<object>(isPlainObject);
+/** A JSON object with these fields (a list is no object); fields it does not know are dropped. */
+const object = <T extends ObjectEntries>(entries: T) => pipe(anObject, objectOf(entries));
+
+const text = string();
+/**
+ * An optional field: absence stays absence and null stays null (both none); one sent that can't be
+ * read gives `unreadable`.
+ */
+const optionalField = <T extends GenericSchema>(schema: T, unreadable: null | string) =>
+  optionalKey(fallback(nullable(schema), unreadable as never));
+
 /** Optional text: null, absence and anything that isn't a text all mean none. */
-const optionalText = z.catch(z.nullish(z.string()), null);
-const optionalBoolean = z.catch(z.nullish(z.boolean()), null);
+const optionalText = optionalField(string(), null);
+const optionalBoolean = optionalField(boolean(), null);
 /** An amount must come as a JSON string; whether it holds an integer is the formatters' concern. */
-const amount = z.string();
-const optionalAmount = z.catch(z.nullish(z.string()), NOT_AN_AMOUNT);
-const time = z.string();
+const amount = string();
+const optionalAmount = optionalField(string(), NOT_AN_AMOUNT);
+const time = string();
 const optionalTime = optionalText;
-const day = z.string();
-const version = z.union([z.string(), z.number()]);
+const day = string();
+const version = union([string(), number()]);
 /** A required count: a JSON number, read by the one rule for decimal counts. */
-const count = z.pipe(
-  z.number(),
-  z.transform((v: number) => decimalCount(v)),
+const count = pipe(
+  number(),
+  transform((v: number) => decimalCount(v)),
 );
 /** An optional count: none stays none; anything else sent that is no integer can't be read. */
-const optionalCount = z.catch(
-  z.pipe(
-    z.nullish(z.unknown()),
-    z.transform((v) => (v === undefined || v === null ? null : decimalCount(v))),
+const optionalCount = optionalKey(
+  pipe(
+    unknown(),
+    transform((v) => (v === null ? null : decimalCount(v))),
   ),
-  NaN,
 );
-/** Token decimals: 6 when absent. */
-const payoutDecimals = z.pipe(
-  optionalCount,
-  z.transform((v) => v ?? 6),
+/** Token decimals: 6 when none. */
+const payoutDecimals = optionalKey(
+  pipe(
+    unknown(),
+    transform((v) => (v === null || v === undefined ? 6 : decimalCount(v))),
+  ),
+  6,
 );
 
 /** An optional part: one that can't be read counts as none. */
-const optional = <T extends z.ZodMiniType>(schema: T) => z.catch(z.nullish(schema), null);
+const optional = <T extends GenericSchema>(schema: T) => optionalField(schema, null);
 
 // ---------- records ----------
 
-const membership = z.object({
+const membership = object({
   displayName: optionalText,
   employerName: text,
   employeeStatus: text,
@@ -87,13 +119,13 @@ const membership = z.object({
   isSynthetic: optionalBoolean,
 });
 
-const destination = z.object({ address: text, network: text, walletKind: text, verifiedAt: time });
+const destination = object({ address: text, network: text, walletKind: text, verifiedAt: time });
 
-const payoutConsent = z.object({ termsVersion: version, acceptedAt: time });
+const payoutConsent = object({ termsVersion: version, acceptedAt: time });
 
-const payoutTerms = z.object({ version, text });
+const payoutTerms = object({ version, text });
 
-const joinRequest = z.object({
+const joinRequest = object({
   status: text,
   fullName: text,
   jobTitle: text,
@@ -105,22 +137,23 @@ const joinRequest = z.object({
   decidedAt: optionalTime,
 });
 
-const meResponse = z.object({
-  user: z.object({ email: optionalText }),
+const meResponse = object({
+  user: object({ email: optionalText }),
   membership: optional(membership),
   destination: optional(destination),
   payoutConsent: optional(payoutConsent),
   joinRequest: optional(joinRequest),
 });
 
-const payPeriod = z.object({ startsOn: day, endsOn: day, payday: day });
+const payPeriodFields = { startsOn: day, endsOn: day, payday: day };
+const payPeriod = object(payPeriodFields);
 
-const homeResponse = z.object({
+const homeResponse = object({
   membership: optional(membership),
   destination: optional(destination),
-  restrictions: z.array(z.object({ code: text, message: text, blocking: z.boolean() })),
-  payouts: z.object({ reserveState: text, rail: text, reserveCoverMinor: optionalAmount }),
-  amounts: z.object({
+  restrictions: array(object({ code: text, message: text, blocking: boolean() })),
+  payouts: object({ reserveState: text, rail: text, reserveCoverMinor: optionalAmount }),
+  amounts: object({
     availableMinor: amount,
     approvedNetBasisMinor: amount,
     approvedGrossMinor: amount,
@@ -130,28 +163,28 @@ const homeResponse = z.object({
     policyCapMinor: amount,
   }),
   policy: optional(
-    z.object({
+    object({
       minWithdrawalMinor: amount,
       maxWithdrawalMinor: amount,
       maxPerPeriodMinor: amount,
       employeeFeeMinor: optionalAmount,
-      capBps: z.number(),
+      capBps: number(),
       version,
     }),
   ),
   payrollCurrency: text,
   minorDigits: count,
-  period: optional(z.object({ ...payPeriod.shape, finalPayrollStatus: optionalText })),
-  lastWithdrawal: optional(z.object({ id: text, status: text })),
+  period: optional(object({ ...payPeriodFields, finalPayrollStatus: optionalText })),
+  lastWithdrawal: optional(object({ id: text, status: text })),
   // Only null means no consent: an absent field stays absent (consent given); one that can't be
   // read counts as none.
-  payoutConsent: z.catch(z.optional(z.nullable(payoutConsent)), (ctx) => (ctx.input === undefined ? undefined : null)),
-  latestSync: optional(z.object({ syncedAt: time })),
+  payoutConsent: optional(payoutConsent),
+  latestSync: optional(object({ syncedAt: time })),
 });
 
-const rate = z.object({ num: amount, den: amount, simulated: optionalBoolean, source: optionalText });
+const rate = object({ num: amount, den: amount, simulated: optionalBoolean, source: optionalText });
 
-const quote = z.object({
+const quote = object({
   id: text,
   amountMinor: amount,
   feeMinor: amount,
@@ -170,13 +203,14 @@ const quote = z.object({
 /**
  * A withdrawal. Read on its own (the receipt), a required field that is missing or of the wrong type
  * makes the reply unreadable. Read as an item of a list, or inside a confirmation, each field stands
- * alone instead: one that can't be read is kept as unreadable (a text, amount or time as "", an
- * amount as `NOT_AN_AMOUNT`, a part as none), so that the withdrawal is never hidden from the member.
+ * alone instead: one that can't be read is kept as unreadable (a text or time as "", an amount as
+ * `NOT_AN_AMOUNT`, a part as none), so that the withdrawal is never hidden from the member.
  */
 function withdrawalSchema(lenient: boolean) {
-  const req = <T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) => (lenient ? z.catch(schema, fallback) : schema);
+  const req = <T extends GenericSchema>(schema: T, value: NonNullable<unknown>) =>
+    lenient ? fallback(schema, value as never) : schema;
   const noRate = { num: NOT_AN_AMOUNT, den: NOT_AN_AMOUNT, simulated: null, source: null };
-  return z.object({
+  return object({
     id: req(text, ''),
     status: req(text, ''),
     statusLabel: optionalText,
@@ -192,14 +226,14 @@ function withdrawalSchema(lenient: boolean) {
     payoutRail: req(text, ''),
     network: req(text, ''),
     destinationAddress: req(text, ''),
-    evidence: optional(z.object({ explorerUrl: optionalText, verifiedAt: time, commitment: text })),
-    transactions: req(z.array(z.object({ attempt: z.union([z.number(), z.string()]), explorerUrl: optionalText })), []),
-    timeline: req(z.array(z.object({ status: text, label: optionalText, at: time })), []),
+    evidence: optional(object({ explorerUrl: optionalText, verifiedAt: time, commitment: text })),
+    transactions: req(array(object({ attempt: union([number(), string()]), explorerUrl: optionalText })), []),
+    timeline: req(array(object({ status: text, label: optionalText, at: time })), []),
     createdAt: req(time, ''),
     completedAt: optionalTime,
     failedAt: optionalTime,
-    payPeriod: req(z.nullable(payPeriod), null),
-    payrollOffset: optional(z.object({ totalMinor: amount, status: text })),
+    payPeriod: lenient ? fallback(nullable(payPeriod), null) : payPeriod,
+    payrollOffset: optional(object({ totalMinor: amount, status: text })),
   });
 }
 
@@ -207,25 +241,24 @@ const withdrawal = withdrawalSchema(false);
 const listedWithdrawal = withdrawalSchema(true);
 
 /** The list needs an array of objects; inside each object every field stands alone. */
-const anObject = z.custom<object>((v) => typeof v === 'object' && v !== null && !Array.isArray(v));
-const withdrawalList = z.object({ withdrawals: z.array(anObject) });
+const withdrawalList = object({ withdrawals: array(anObject) });
 
-const confirmResponse = z.object({ withdrawal: z.object({ id: z.string().check(z.minLength(1)) }) });
+const confirmResponse = object({ withdrawal: object({ id: pipe(string(), minLength(1)) }) });
 
-const redeemResponse = z.object({ employerName: text });
-const challenge = z.object({ challengeId: text, message: text, expiresAt: time });
-const verifyResponse = z.object({ address: text });
+const redeemResponse = object({ employerName: text });
+const challenge = object({ challengeId: text, message: text, expiresAt: time });
+const verifyResponse = object({ address: text });
 
-const consentResponse = z.object({ terms: payoutTerms, consent: optional(payoutConsent) });
-const myJoinRequestResponse = z.object({ request: optional(joinRequest) });
+const consentResponse = object({ terms: payoutTerms, consent: optional(payoutConsent) });
+const myJoinRequestResponse = object({ request: optional(joinRequest) });
 
 // ---------- readers ----------
 
-function reader<T>(schema: z.ZodMiniType<T>) {
+function reader<T>(schema: GenericSchema<unknown, T>) {
   return (reply: unknown): T => {
-    const read = schema.safeParse(reply);
+    const read = safeParse(schema, reply);
     if (!read.success) throw new UnreadableReplyError();
-    return read.data;
+    return read.output;
   };
 }
 

@@ -10,7 +10,7 @@ describe('reading a JSON pointer', () => {
     ['/withdrawals/0/amountMinor', ['withdrawals', '0', 'amountMinor']],
     ['/a~1b/c~0d', ['a/b', 'c~d']],
     ['/', ['']],
-    ['', null],
+    ['', []],
     ['amounts', null],
     ['/bad~2escape', null],
     ['/ends~', null],
@@ -45,7 +45,7 @@ describe('a rewrite rule', () => {
     ['a method that is not a text', { ...good, method: 1 }],
     ['no pointer', { path: '/v1/home', value: 1 }],
     ['a pointer that is not one', { ...good, pointer: 'amounts.availableMinor' }],
-    ['the whole reply', { ...good, pointer: '' }],
+    ['a removal of the whole reply', { path: good.path, pointer: '', remove: true }],
     ['an over-long pointer', { ...good, pointer: `/${'a'.repeat(600)}` }],
     ['the prototype', { ...good, pointer: '/__proto__/polluted' }],
     ['a constructor', { ...good, pointer: '/amounts/constructor/prototype' }],
@@ -122,6 +122,18 @@ describe('the rewrite control over HTTP', () => {
     expect([first, second].map((h) => h.amounts.availableMinor)).toEqual(['12.5', '12.5']);
     expect({ ...first, amounts: before.amounts }).toEqual(before);
     expect(third).toEqual(before);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['null', null],
+    ['a bare text', 'ok'],
+  ])('replaces the whole next reply with %s', async (_name, value) => {
+    const token = await t.signIn(MEMBER);
+    const before = await home(token);
+    await t.call('POST', '/__pilot/rewrite', { body: { path: '/v1/home', pointer: '', value } });
+    expect(await home(token)).toEqual(value);
+    expect(await home(token)).toEqual(before);
   });
 
   it('removes a field of a list entry', async () => {

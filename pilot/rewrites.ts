@@ -1,7 +1,8 @@
 import { PilotError } from './errors';
 
 // Test control: write a value the backend's contract does not allow into a real reply, to see how the
-// app takes a record it can't read. A rule names one place in the reply by a JSON pointer.
+// app takes a record it can't read. A rule names one place in the reply by a JSON pointer; the empty
+// pointer names the whole reply.
 
 export interface RewriteRule {
   method: string;
@@ -23,9 +24,10 @@ const MAX_PATH = 512;
 /** Pending rules at most: a test needs a few, and the list is walked on every reply. */
 export const MAX_REWRITES = 100;
 
-/** The segments of an RFC 6901 JSON pointer ("/withdrawals/0/amountMinor"), or null when it is not one. */
+/** The segments of an RFC 6901 JSON pointer ("/withdrawals/0/amountMinor", "" for all), or null when it is not one. */
 export function pointerSegments(pointer: string): string[] | null {
-  if (pointer === '' || !pointer.startsWith('/')) return null;
+  if (pointer === '') return [];
+  if (!pointer.startsWith('/')) return null;
   const parts = pointer.slice(1).split('/');
   if (parts.some((p) => /~[^01]|~$/.test(p))) return null;
   return parts.map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'));
@@ -49,6 +51,7 @@ export function parseRewrite(input: unknown): RewriteRule {
   const remove = b.remove === undefined ? false : b.remove;
   if (typeof remove !== 'boolean') fail('remove must be true or false.');
   if (remove && 'value' in b) fail('send either a value or "remove": true, not both.');
+  if (remove && at!.length === 0) fail('the whole reply can be replaced, not removed.');
   if (!remove && !('value' in b)) fail('send the value to write, or "remove": true.');
   const count = b.count === undefined ? 1 : b.count;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000) fail('count must be 1 to 1000.');
@@ -133,7 +136,8 @@ export class Rewrites {
     }
     let changed = false;
     for (const rule of fitting) {
-      if (!applyRewrite(rule, body)) continue;
+      if (rule.at.length === 0) body = structuredClone(rule.value);
+      else if (!applyRewrite(rule, body)) continue;
       changed = true;
       rule.count -= 1;
     }
