@@ -147,6 +147,7 @@ describe('withdrawal on its own', () => {
     ['no timeline', 'timeline', undefined],
     ['a timeline entry without time', 'timeline', [{ status: 'received' }]],
     ['no pay period', 'payPeriod', undefined],
+    ['a null pay period', 'payPeriod', null],
     ['a rate without den', 'rate', { num: '1' }],
     ['no created time', 'createdAt', undefined],
   ])('%s fails', (_what, path, value) => fails(readWithdrawal, withField(withdrawal(), path, value)));

@@ -9,10 +9,9 @@ import {
   boolean,
   custom,
   fallback,
-  minLength,
   nullable,
   number,
-  object as objectOf,
+  object,
   optional as optionalKey,
   pipe,
   safeParse,
@@ -20,9 +19,8 @@ import {
   transform,
   union,
   unknown,
-  type GenericSchema,
-  type ObjectEntries,
-} from 'valibot';
+  type Schema,
+} from './schema';
 import type {
   ConfirmWithdrawalResponse,
   DestinationChallenge,
@@ -62,18 +60,13 @@ export const MAX_DECIMALS = 100;
 
 // ---------- field kinds ----------
 
-const isPlainObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-const anObject = custom<object>(isPlainObject);
-/** A JSON object with these fields (a list is no object); fields it does not know are dropped. */
-const object = <T extends ObjectEntries>(entries: T) => pipe(anObject, objectOf(entries));
-
 const text = string();
 /**
  * An optional field: absence stays absence and null stays null (both none); one sent that can't be
  * read gives `unreadable`.
  */
-const optionalField = <T extends GenericSchema>(schema: T, unreadable: null | string) =>
-  optionalKey(fallback(nullable(schema), unreadable as never));
+const optionalField = <T, U extends null | string>(schema: Schema<T>, unreadable: U) =>
+  optionalKey(fallback(nullable(schema), unreadable));
 
 /** Optional text: null, absence and anything that isn't a text all mean none. */
 const optionalText = optionalField(string(), null);
@@ -107,7 +100,7 @@ const payoutDecimals = optionalKey(
 );
 
 /** An optional part: one that can't be read counts as none. */
-const optional = <T extends GenericSchema>(schema: T) => optionalField(schema, null);
+const optional = <T>(schema: Schema<T>) => optionalField(schema, null);
 
 // ---------- records ----------
 
@@ -207,8 +200,7 @@ const quote = object({
  * `NOT_AN_AMOUNT`, a part as none), so that the withdrawal is never hidden from the member.
  */
 function withdrawalSchema(lenient: boolean) {
-  const req = <T extends GenericSchema>(schema: T, value: NonNullable<unknown>) =>
-    lenient ? fallback(schema, value as never) : schema;
+  const req = <T>(schema: Schema<T>, value: T): Schema<T> => (lenient ? fallback(schema, value) : schema);
   const noRate = { num: NOT_AN_AMOUNT, den: NOT_AN_AMOUNT, simulated: null, source: null };
   return object({
     id: req(text, ''),
@@ -241,9 +233,10 @@ const withdrawal = withdrawalSchema(false);
 const listedWithdrawal = withdrawalSchema(true);
 
 /** The list needs an array of objects; inside each object every field stands alone. */
+const anObject = custom<object>((v) => typeof v === 'object' && v !== null && !Array.isArray(v));
 const withdrawalList = object({ withdrawals: array(anObject) });
 
-const confirmResponse = object({ withdrawal: object({ id: pipe(string(), minLength(1)) }) });
+const confirmResponse = object({ withdrawal: object({ id: custom<string>((v) => typeof v === 'string' && v !== '') }) });
 
 const redeemResponse = object({ employerName: text });
 const challenge = object({ challengeId: text, message: text, expiresAt: time });
@@ -254,7 +247,7 @@ const myJoinRequestResponse = object({ request: optional(joinRequest) });
 
 // ---------- readers ----------
 
-function reader<T>(schema: GenericSchema<unknown, T>) {
+function reader<T>(schema: Schema<T>) {
   return (reply: unknown): T => {
     const read = safeParse(schema, reply);
     if (!read.success) throw new UnreadableReplyError();
