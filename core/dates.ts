@@ -1,5 +1,5 @@
-// Day, time and identifier texts for the screens, and the withdrawal request key.
-// Locale formats follow the device (undefined locale); none of these throws on odd input.
+// Day and time texts for the screens. Locale formats follow the device (undefined locale); none of
+// these throws on odd input.
 
 const DAY_TEXT = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
 
@@ -87,37 +87,4 @@ export function formatDateTime(text: string): string {
     minute: '2-digit',
   });
   return dateTime.format(moment);
-}
-
-/**
- * Keeps the first `head` and last `tail` characters around "…". Counts characters, not
- * UTF-16 units, so a pair is never split; shorter texts come back whole.
- */
-export function truncateMiddle(text: string, head = 6, tail = 6): string {
-  const chars = Array.from(text);
-  const h = Math.max(0, Math.floor(head));
-  const t = Math.max(0, Math.floor(tail));
-  if (chars.length <= h + t + 1) return text;
-  return chars.slice(0, h).join('') + '…' + (t === 0 ? '' : chars.slice(chars.length - t).join(''));
-}
-
-export const IDEMPOTENCY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** Maps each byte's low six bits onto the URL-safe Base64 alphabet. */
-export function idempotencyKeyFromBytes(bytes: ArrayLike<number>): string {
-  let key = 'wd_';
-  for (let i = 0; i < bytes.length; i += 1) key += IDEMPOTENCY_ALPHABET[bytes[i] % 64];
-  return key;
-}
-
-/** "wd_" and 24 characters from 24 secure random bytes; made once per quote, never stored. */
-export function newIdempotencyKey(): string {
-  const source = globalThis.crypto;
-  if (!source || typeof source.getRandomValues !== 'function') {
-    // Never fall back to a weak source: a guessable key could collide with another request.
-    throw new Error('A secure random source is not installed.');
-  }
-  const bytes = new Uint8Array(24);
-  source.getRandomValues(bytes);
-  return idempotencyKeyFromBytes(bytes);
 }

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { truncateMiddle } from '../core/dates';
+import { truncateMiddle } from '../core/truncateMiddle';
 import { haptics } from './haptics';
 import { Text } from './Text';
 import { colors, MIN_TARGET, space } from './theme';

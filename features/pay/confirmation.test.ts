@@ -1,5 +1,5 @@
 import { ApiError, NETWORK_MESSAGE, confirmBodyFromQuote } from '../../core/api';
-import * as dates from '../../core/dates';
+import * as requestKeys from '../../core/idempotencyKey';
 import { formatMinor } from '../../core/money';
 import type { Quote } from '../../core/records';
 import { quoteRecord, withdrawalRecord } from '../../testing/payRecords';
@@ -140,7 +140,7 @@ describe('routing a refusal', () => {
 
 describe('keys and re-quotes', () => {
   test('a quote’s key is made only once the quote has arrived, and a failed quote makes none', async () => {
-    const keys = jest.spyOn(dates, 'newIdempotencyKey');
+    const keys = jest.spyOn(requestKeys, 'newIdempotencyKey');
     let answer!: (q: Quote) => void;
     const api = { createQuote: jest.fn(() => new Promise<Quote>((r) => (answer = r))) };
     const pending = quoteWithKey(api, '5000');

@@ -1,7 +1,7 @@
 // Quoting and confirming a withdrawal. One quote has one request key, made when the quote arrives and
 // sent unchanged, with the same body, on every attempt and every retry; the backend pays a key once.
 import { ApiError, NETWORK_MESSAGE, confirmBodyFromQuote, type ApiClient } from '../../core/api';
-import { newIdempotencyKey } from '../../core/dates';
+import { newIdempotencyKey } from '../../core/idempotencyKey';
 import { readConfirmation, readQuote } from '../../core/recordDecoders';
 import type { Quote, Withdrawal } from '../../core/records';
 import { errorMessage } from '../../core/useResource';

@@ -1,6 +1,6 @@
 // What differs between the terms a member reviewed and the fresh terms after the backend refused them.
 import { formatUsdc } from '../../core/money';
-import { truncateMiddle } from '../../core/dates';
+import { truncateMiddle } from '../../core/truncateMiddle';
 import type { Quote } from '../../core/records';
 
 export const ONLY_EXPIRY_CHANGED = 'Nothing else changed except the time these terms are valid until.';

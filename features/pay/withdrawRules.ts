@@ -1,7 +1,7 @@
 // What the withdraw form works out from the home record: the most that can be asked for, the quick
 // amounts, the texts around the field, and the check run before anything is sent. All exact BigInt.
 import { compareMinor, formatMinor, toMinorBigInt } from '../../core/money';
-import { truncateMiddle } from '../../core/dates';
+import { truncateMiddle } from '../../core/truncateMiddle';
 import type { HomeResponse, Quote, Withdrawal } from '../../core/records';
 import { isDecimalCount, readAmount, trimmedUsdc } from './recordTexts';
 
