@@ -62,7 +62,7 @@ import {
   RingCard,
   WeekCard,
 } from './HomeParts';
-import { minorText, textOr, timeText, UNREADABLE_VALUE } from './recordTexts';
+import { minorText, readAmount, textOr, timeText, UNREADABLE_VALUE } from './recordTexts';
 
 const TITLE = 'Today';
 
@@ -72,8 +72,6 @@ const FEATURE_TEXTS: Record<FeatureCardKind, { title: string; cta: string }> = {
   readyToWithdraw: { title: 'Ready to withdraw', cta: 'Open' },
 };
 
-/** The amount's canonical text, or null when it cannot be read. */
-const canonical = (amount: string) => sumMinor(amount, '0');
 
 export function Home() {
   return (
@@ -284,9 +282,10 @@ function PayPeriodBlock({
   const policy = record.policy ?? null;
   const available = money(amounts.availableMinor);
   const withdrawn = money(sumMinor(amounts.completedMinor, amounts.pendingMinor));
-  const pending = canonical(amounts.pendingMinor);
-  const pendingShown = pending !== null && pending !== '0';
-  const negative = canonical(amounts.estimatedRemainingMinor)?.startsWith('-') === true;
+  const pending = readAmount(amounts.pendingMinor);
+  const pendingShown = pending !== null && pending !== 0n;
+  const estimate = readAmount(amounts.estimatedRemainingMinor);
+  const negative = estimate !== null && estimate < 0n;
   const estimateSublabel = negative
     ? 'Correction lowered your approved pay. Your employer will reconcile it.'
     : record.period?.finalPayrollStatus === 'final'
