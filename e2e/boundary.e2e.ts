@@ -4,7 +4,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { assertAccessible, landOn, launch, pilot, settle, signInAs, snapshot, withPage } from './harness';
+import { assertAccessible, goToTab, landOn, launch, pilot, settle, signInAs, snapshot, withPage } from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
 const FAULT = 'This screen couldn’t be shown.';
@@ -20,11 +20,6 @@ const greeting = (page: Page) => page.getByText(/^Good (morning|afternoon|evenin
 
 /** The visible text of the page, without what hidden scenes keep in the document. */
 const visibleText = (page: Page) => page.evaluate(() => document.body.innerText);
-
-async function goToTab(page: Page, label: string, path: string) {
-  await page.getByRole('tab', { name: label, exact: true }).click();
-  await landOn(page, path);
-}
 
 describe('a reply with an amount that is not an integer text', () => {
   test('the activity list: the tab draws, and the tab bar still moves between tabs', async () => {

@@ -124,6 +124,12 @@ export async function landOn(page: Page, pathname: string) {
 }
 
 /** Opens the sign-in screen, signs in, and waits until the gate has moved the user on. */
+/** Presses a tab of the tab bar and waits for its path. */
+export async function goToTab(page: Page, label: string, path: string) {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+  await landOn(page, path);
+}
+
 export async function signInAs(page: Page, email: string) {
   await page.goto(`${APP_URL}/sign-in`);
   await fillDevSignIn(page, email);

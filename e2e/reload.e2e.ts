@@ -3,7 +3,18 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { assertAccessible, landOn, launch, pilot, recordPilotRequests, settle, signInAs, snapshot, withPage } from './harness';
+import {
+  assertAccessible,
+  goToTab,
+  landOn,
+  launch,
+  pilot,
+  recordPilotRequests,
+  settle,
+  signInAs,
+  snapshot,
+  withPage,
+} from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
 const ACTIVITY_NOTICE = 'Couldn’t refresh. Showing what was loaded before.';
@@ -26,9 +37,14 @@ const rowLabels = (page: Page) =>
     ),
   );
 
-async function goToTab(page: Page, label: string, path: string) {
-  await page.getByRole('tab', { name: label, exact: true }).click();
-  await landOn(page, path);
+/** After the motion ends, at the phone size and at a small one. */
+async function snapshots(page: Page, name: string) {
+  await page.waitForTimeout(5000);
+  await snapshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForTimeout(1000);
+  await snapshot(page, `${name}-360`);
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 // Replies that are not the record: a whole reply replaced (the empty pointer), or its list replaced.
@@ -63,7 +79,7 @@ describe('a reload that can’t be read keeps what the member saw', () => {
         assert.equal(await page.getByText('Couldn’t load activity').count(), 0, `${name}: no error view`);
         assert.deepEqual(await rowLabels(page), before, `${name}: the rows stay`);
         if (name === 'null') {
-          await snapshot(page, 'activity-reload-unreadable');
+          await snapshots(page, 'activity-kept-after-unreadable-reload');
           await assertAccessible(page, 'activity kept under its notice');
         }
 
@@ -101,7 +117,7 @@ describe('a reload that can’t be read keeps what the member saw', () => {
         assert.equal(new URL(page.url()).pathname, '/home', `${name}: still on Today`);
         assert.equal(await available(page).getAttribute('aria-label'), shown, `${name}: the amounts stay`);
         if (name === 'null') {
-          await snapshot(page, 'today-reload-unreadable');
+          await snapshots(page, 'today-kept-after-unreadable-reload');
           // The week head is named "This week" by design while it also shows the period's end.
           await assertAccessible(page, 'Today kept under its notice', ['label-content-name-mismatch']);
         }
