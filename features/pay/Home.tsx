@@ -72,7 +72,6 @@ const FEATURE_TEXTS: Record<FeatureCardKind, { title: string; cta: string }> = {
   readyToWithdraw: { title: 'Ready to withdraw', cta: 'Open' },
 };
 
-
 export function Home() {
   return (
     <>
