@@ -33,8 +33,24 @@ async function atEachSize(page: Page, name: string, check: (size: string) => Pro
     const label = `${size.width}x${size.height}`;
     await snapshot(page, `figures-${name}-${label}`);
     for (const line of await check(label)) found.push(`${label} ${line}`);
+    // The rest of a scrolling screen, for looking at.
+    if (await scrollBy(page, 10000)) {
+      await page.waitForTimeout(300);
+      await snapshot(page, `figures-${name}-${label}-end`);
+      await scrollBy(page, -10000);
+    }
   }
   assert.deepEqual(found, [], `figures on ${name}`);
+}
+
+/** Scrolls the screen's scroller, when it has one; says whether it did. */
+function scrollBy(page: Page, dy: number): Promise<boolean> {
+  return page.evaluate((by) => {
+    const scroller = document.querySelector('[data-testid="large-title-scroll"]');
+    if (!scroller) return false;
+    scroller.scrollBy(0, by);
+    return true;
+  }, dy);
 }
 
 /** The ring figure's box and pieces inside the open disc. */

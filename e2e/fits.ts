@@ -136,12 +136,19 @@ export async function figureFaults(
         const b = { ...r };
         for (let a: Element | null = el; a; a = a.parentElement) {
           const s = getComputedStyle(a);
-          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          // A scroller's edge is not a cut: what lies beyond it is reached by scrolling.
+          const clips = (o: string) => o === 'hidden' || o === 'clip';
           const c = a.getBoundingClientRect();
-          b.left = Math.max(b.left, c.left);
-          b.top = Math.max(b.top, c.top);
-          b.right = Math.min(b.right, c.right);
-          b.bottom = Math.min(b.bottom, c.bottom);
+          if (clips(s.overflowX)) {
+            b.left = Math.max(b.left, c.left);
+            b.right = Math.min(b.right, c.right);
+          }
+          if (clips(s.overflowY)) {
+            b.top = Math.max(b.top, c.top);
+            b.bottom = Math.min(b.bottom, c.bottom);
+          }
+          // Inside a scroller, the boxes around it clip only what scrolling would bring into view.
+          if (s.overflowY === 'auto' || s.overflowY === 'scroll') break;
         }
         return b;
       };

@@ -50,8 +50,9 @@ export function ringFigureHeight(fontScale: number): number {
  * the texts beside the ring go beneath it instead. The ring is its default size at font scale 1 and
  * grows with larger scales, so the figure is never drawn smaller there; it grows further where the
  * figure (`figureWidth`, its one-line width) could not otherwise be drawn at the caption's size or
- * more, up to the card's width (`room`). The side texts stay beside it while they keep their least
- * width and the earned figure (`earnedWidth`) fits there at the caption's size.
+ * more. The side texts stay beside it while they keep their least width and the earned figure
+ * (`earnedWidth`) fits there at the caption's size; otherwise they go beneath, and the ring takes what
+ * the figure needs at its own size, up to the card's width (`room`).
  */
 export function ringCardLayout({
   fontScale,
@@ -74,7 +75,9 @@ export function ringCardLayout({
   const side = Math.max(RING_SIDE_MIN * scale, earnedWidth * fitFloor(fontSizeOf('heading')));
   const besideMax = room > 0 ? room - RING_GAP - side : Infinity;
   const stacked = needed > besideMax;
-  const size = Math.ceil(stacked ? Math.max(base, Math.min(needed, room)) : needed);
+  // With the texts beneath, the ring may take the card's width: as much as the figure wants at its own size.
+  const whole = Math.max(base, ringSizeForBox(figureWidth, height, RING_STROKE, RING_FIGURE_INSET));
+  const size = Math.ceil(stacked ? Math.max(base, Math.min(whole, room)) : needed);
   const figureBox = Math.floor(boxWidthInCircle(ringInnerRadius(size, RING_STROKE) - RING_FIGURE_INSET, height));
   return { size, figureBox, stacked };
 }
@@ -171,9 +174,9 @@ export function RingCard({
             {paydayText}
           </Text>
         ) : null}
-        <View style={styles.earned}>
+        <View style={[styles.earned, stacked ? styles.centred : null]}>
           <FitWidth
-            align="right"
+            align={stacked ? 'center' : 'right'}
             smallest={fontSizeOf('heading')}
             measureKey={earned}
             onNaturalWidth={setEarnedWidth}
@@ -352,7 +355,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: space.xs,
   },
-  ringSideStacked: { flex: 0, marginLeft: 0, marginTop: space.lg },
+  ringSideStacked: { flex: 0, marginLeft: 0, marginTop: space.lg, alignItems: 'center' },
+  centred: { alignItems: 'center' },
   days: { fontSize: 17, textAlign: 'right' },
   right: { textAlign: 'right' },
   earned: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: space.lg },
