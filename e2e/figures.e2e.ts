@@ -107,6 +107,46 @@ describe('figures are drawn whole at both phone sizes', () => {
   });
 });
 
+describe('the largest withdrawal: review sheet and payout reveal', () => {
+  test('large-cap-usd, $12,345,678.90: the sheet’s figures whole; the reveal keeps size 30, "USDC" wrapping', async () => {
+    await withPage(browser, 'figures reveal', async ({ page }) => {
+      await pilot.scenario('large-cap-usd');
+      await signInAs(page, MEMBER);
+      await landOn(page, '/home');
+      await settle(page);
+      await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+      await landOn(page, '/withdraw');
+      await page.getByLabel('Amount in USD').fill('12345678.90');
+      await page.getByRole('button', { name: 'Review', exact: true }).click();
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).waitFor();
+      await page.waitForTimeout(800);
+      await atEachSize(page, 'review-large-cap', async () => faultLines(await figureFaults(page, { within: 'sheet-panel' })));
+      await page.setViewportSize(SIZES[0]);
+      await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+      const card = page.getByTestId('reveal-card');
+      await card.waitFor();
+      await page.waitForTimeout(2600);
+      await atEachSize(page, 'reveal-large-cap', async () => {
+        const faults = faultLines(await figureFaults(page, { within: 'payout-reveal' }));
+        // The figure's characters at the reveal's own size: 30, less only what the card can't hold.
+        const heading = card.getByRole('heading');
+        const drawn = await heading.evaluate((h) => {
+          const digits = Array.from(h.querySelectorAll('*')).filter((el) => /^\d$/.test(el.textContent ?? ''));
+          return Math.min(...digits.map((el) => el.getBoundingClientRect().height));
+        });
+        if (drawn < 28 * 1.2) faults.push(`the figure's characters are drawn ${drawn.toFixed(1)} high, not at size 30`);
+        const lines = await heading.evaluate(
+          (h) =>
+            new Set(Array.from(h.querySelectorAll(':scope > * > *')).map((word) => Math.round(word.getBoundingClientRect().top)))
+              .size,
+        );
+        if (lines < 2) faults.push('"USDC" does not go to a line of its own');
+        return faults;
+      });
+    });
+  });
+});
+
 describe('the welcome steps at short screens', () => {
   const SHORT = [
     { width: 360, height: 740 },

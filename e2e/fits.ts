@@ -113,15 +113,21 @@ export interface FigureFault {
  * whole of an element whose test id is in `roots` (a rolling amount, drawn one column per digit).
  * Faults: its characters on more than one line, a character cut by a box around it or by an ellipsis,
  * drawn under `minPx` high, or overlapping another visible text (texts inside `ignore` test ids, such as
- * the floating tab bar, left out of that last check).
+ * the floating tab bar, left out of that last check). `within`: only the texts inside the element with
+ * that test id are read (a sheet or a modal over a screen that stays beneath it).
  */
 export async function figureFaults(
   page: Page,
-  { roots = [], ignore = ['tab-bar'], minPx = 13 }: { roots?: string[]; ignore?: string[]; minPx?: number } = {},
+  {
+    roots = [],
+    ignore = ['tab-bar'],
+    minPx = 13,
+    within,
+  }: { roots?: string[]; ignore?: string[]; minPx?: number; within?: string } = {},
 ): Promise<FigureFault[]> {
   await page.evaluate('window.__name = window.__name || ((f) => f)');
   return page.evaluate(
-    ({ roots, ignore, minPx }) => {
+    ({ roots, ignore, minPx, within }) => {
       type R = { left: number; top: number; right: number; bottom: number };
       type Glyph = R & { c: string; node: Text; full: R; px: number; root: Element | null };
       const faults: { figure: string; fault: string }[] = [];
@@ -155,7 +161,9 @@ export async function figureFaults(
       const rootEls = roots.flatMap((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)));
       const ignored = ignore.flatMap((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)));
       const glyphs: Glyph[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const scope = within ? document.querySelector(`[data-testid="${within}"]`) : document.body;
+      if (!scope) throw new Error(`no element with the test id ${within}`);
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
         const el = n.parentElement;
         if (!el || !n.textContent || !shown(el)) continue;
@@ -238,7 +246,7 @@ export async function figureFaults(
       }
       return faults;
     },
-    { roots, ignore, minPx },
+    { roots, ignore, minPx, within },
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Chevron } from './glyphs';
+import { OneLineWidth } from './OneLineWidth';
 import { Text } from './Text';
 import { colors, hairline, space } from './theme';
 
@@ -69,15 +70,11 @@ export function Row({
       <View style={styles.texts}>
         <View style={[styles.labelColumn, figureWidth > 0 ? { minWidth: figureWidth + space.md } : null]}>
           {word ? (
-            <View style={styles.sizer} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-              <Text
-                variant={labelVariant}
-                numberOfLines={1}
-                onLayout={(e) => setWordWidth({ word, width: Math.ceil(e.nativeEvent.layout.width) })}
-              >
-                {word}
-              </Text>
-            </View>
+            <OneLineWidth
+              text={word}
+              variant={labelVariant}
+              onWidth={(width) => setWordWidth({ word, width: Math.ceil(width) })}
+            />
           ) : null}
           <Text variant={labelVariant}>{label}</Text>
           {sublabel ? (
@@ -150,6 +147,4 @@ const styles = StyleSheet.create({
   // Clips the hidden sizer, so that it never widens the page.
   labelColumn: { flexGrow: 1, flexShrink: 1, flexBasis: '38%', paddingRight: space.md, overflow: 'hidden' },
   value: { marginLeft: 'auto', flexShrink: 0, maxWidth: '100%', textAlign: 'right', fontVariant: ['tabular-nums'] },
-  // Wide enough that the figure is measured on one line, whatever the row leaves it.
-  sizer: { position: 'absolute', left: 0, top: 0, width: 2000, opacity: 0, flexDirection: 'row', alignItems: 'flex-start' },
 });

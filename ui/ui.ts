@@ -47,3 +47,4 @@ export { RollingAmount, type RollingAmountProps } from './RollingAmount';
 export { Ring, type RingProps } from './Ring';
 export { FeatureCard, type FeatureCardProps } from './FeatureCard';
 export { Sheet, type SheetProps } from './Sheet';
+export { OneLineWidth } from './OneLineWidth';

@@ -20,6 +20,7 @@ import {
   fitFloor,
   fitScale,
   MaskedCharacterReveal,
+  OneLineWidth,
   Text,
   colors,
   ease,
@@ -91,16 +92,12 @@ function RevealedAmount({ usdc, delay, replayKey }: { usdc: string; delay: numbe
   const fit = fitScale(AMOUNT_ROOM, width, fitFloor(amountFigure(usdc).fontSize));
   return (
     <View style={styles.amount}>
-      <View style={styles.sizer} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={amountFigure(usdc)}
-          onLayout={(e) => setMeasured({ usdc, width: e.nativeEvent.layout.width })}
-        >
-          {`+${usdc}`}
-        </Text>
-      </View>
+      <OneLineWidth
+        text={`+${usdc}`}
+        style={amountFigure(usdc)}
+        allowFontScaling={false}
+        onWidth={(w) => setMeasured({ usdc, width: w })}
+      />
       <MaskedCharacterReveal
         text={`+${usdc} USDC`}
         delay={delay}
@@ -325,9 +322,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  amount: { marginTop: space.xs, alignSelf: 'stretch' },
-  // Wide enough that the figure is measured on one line, whatever the card leaves it.
-  sizer: { position: 'absolute', left: 0, top: 0, width: 4000, opacity: 0, flexDirection: 'row', alignItems: 'flex-start' },
+  amount: { marginTop: space.xs, alignSelf: 'stretch', overflow: 'hidden' },
   facts: { gap: space.sm, paddingHorizontal: space.xl, marginBottom: space.xl },
   fact: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });
