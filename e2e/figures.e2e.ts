@@ -34,7 +34,10 @@ async function atEachSize(page: Page, name: string, check: (size: string) => Pro
     await snapshot(page, `figures-${name}-${label}`);
     for (const line of await check(label)) found.push(`${label} ${line}`);
     // The rest of a scrolling screen, for looking at.
-    if (await scrollBy(page, 10000)) {
+    if (await scrollBy(page, size.height - 200)) {
+      await page.waitForTimeout(300);
+      await snapshot(page, `figures-${name}-${label}-mid`);
+      await scrollBy(page, 10000);
       await page.waitForTimeout(300);
       await snapshot(page, `figures-${name}-${label}-end`);
       await scrollBy(page, -10000);
@@ -144,6 +147,15 @@ describe('the largest withdrawal: review sheet and payout reveal', () => {
         return faults;
       });
     });
+  });
+});
+
+test('the app draws its text in Roboto, the face the phone draws its system sans-serif in', async () => {
+  await withPage(browser, 'figures face', async ({ page }) => {
+    await page.goto(`${APP_URL}/welcome`);
+    const skip = page.getByText('Skip', { exact: true });
+    await skip.waitFor();
+    assert.match(await skip.evaluate((el) => getComputedStyle(el).fontFamily), /^Roboto\b/);
   });
 });
 
