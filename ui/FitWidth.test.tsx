@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { FitWidth, fitFloor, fitPlan, fitScale } from './FitWidth';
+import { columnsFit, FitWidth, fitFloor, fitPlan, fitScale } from './FitWidth';
 
 describe('fitScale', () => {
   it.each([
@@ -32,6 +32,18 @@ describe('fitPlan', () => {
 
   it('never lets the floor draw a text under 13', () => {
     for (const size of [13, 16, 20, 34, 44, 52]) expect(size * fitFloor(size)).toBeGreaterThanOrEqual(13 - 1e-9);
+  });
+});
+
+describe('columnsFit', () => {
+  it.each([
+    // room, one-line widths of the three figures → they fit three equal columns 8 apart
+    ['short figures', 296, [20, 60, 12], true],
+    ['a wide figure that shrinks to its column at no less than 13', 296, [20, 140, 12], true],
+    ['11,999,999,999.88 USDC received: too wide even at 13', 296, [24, 190, 12], false],
+    ['not measured yet', 0, [24, 190, 12], true],
+  ])('%s', (_name, room, naturals, fits) => {
+    expect(columnsFit(room, naturals, 8, 20)).toBe(fits);
   });
 });
 
