@@ -293,7 +293,8 @@ async function measureSummary(page: Page) {
         inside: a.left >= c.left - 0.5 && a.right <= c.right + 0.5 && a.top >= card.top && a.bottom <= card.bottom,
         scrollWidth: figure.scrollWidth,
         clientWidth: figure.clientWidth,
-        intersectsNext: b ? a.right > b.left && a.left < b.right : false,
+        // Side by side, or stacked where the columns can't hold them: either way never over each other.
+        intersectsNext: b ? a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom : false,
       };
     });
     const amount = document.querySelector('[data-testid="activity-summary-amount"] [role="text"]')!.getBoundingClientRect();

@@ -16,7 +16,7 @@ import {
   snapshot,
   withPage,
 } from './harness';
-import { cornersOutside, measureFigure } from './fits';
+import { cornersOutside, measureFigure, ringDisc } from './fits';
 
 const MEMBER = 'member@pilot.quilvo.test';
 const YEN = 'yen@pilot.quilvo.test';
@@ -324,20 +324,6 @@ describe('the pay period', () => {
     });
   });
 });
-
-/** The centre of the large ring and the radius of the open disc inside its stroke, from its track circle. */
-async function ringDisc(page: Page) {
-  return page.evaluate(() => {
-    const square = document.querySelector('[data-testid="ring-figure"]')!.parentElement!;
-    const track = square.querySelector('circle')!;
-    const svg = track.ownerSVGElement!;
-    const r = svg.getBoundingClientRect();
-    // The drawing is in the svg's own units; the page may draw it at another size.
-    const unit = r.width / Number(svg.getAttribute('width') ?? r.width);
-    const radius = (Number(track.getAttribute('r')) - Number(track.getAttribute('stroke-width')) / 2) * unit;
-    return { cx: r.left + r.width / 2, cy: r.top + r.height / 2, radius };
-  });
-}
 
 describe('the available amount fits inside the ring', () => {
   for (const [email, scenarios, figure] of [

@@ -274,6 +274,8 @@ describe('the receipt’s figures fit', () => {
 
   test('a title that wraps is centred line by line, as the rest of the hero is', async () => {
     await withPage(browser, 'receipt wrapped title', async ({ page }) => {
+      // The narrower common phone, where this title takes two lines in Roboto.
+      await page.setViewportSize({ width: 360, height: 740 });
       await pilot.scenario('withdrawal-in-progress');
       await signInAs(page, MEMBER);
       await landOn(page, '/home');

@@ -8,7 +8,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { exportApp as exportWith, findChromium, freePort, serveStatic, waitFor } from '../scripts/localTools.mjs';
+import { chromium as playwright } from 'playwright-core';
+import { CHROMIUM_ARGS, exportApp as exportWith, findChromium, freePort, serveStatic, waitFor } from '../scripts/localTools.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'e2e', 'artifacts');
@@ -50,9 +51,35 @@ function fail(message) {
   finish(1);
 }
 
+/**
+ * Whether the browser draws text in Roboto: a line set in "Roboto, monospace" comes out at the width of
+ * the monospace fallback when Roboto is missing. Every fit the tests measure assumes the phone's face.
+ */
+async function drawsRoboto(executablePath) {
+  const browser = await playwright.launch({ executablePath, args: [...CHROMIUM_ARGS], headless: true });
+  try {
+    const page = await browser.newPage();
+    return await page.evaluate(() => {
+      const doc = globalThis.document;
+      const width = (family) => {
+        const span = doc.createElement('span');
+        span.textContent = 'Ready to withdraw';
+        span.style.cssText = `font: 17px ${family}; white-space: nowrap; position: absolute`;
+        doc.body.append(span);
+        return span.getBoundingClientRect().width;
+      };
+      return Math.abs(width('Roboto, monospace') - width('monospace')) > 1;
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const chromium = findChromium();
   if (!chromium) fail('No chromium found. Install Debian’s chromium (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  if (!(await drawsRoboto(chromium)))
+    fail('The browser has no Roboto, the face the phone measures text in: apt-get install -y fonts-roboto.');
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
     // `node e2e/run.mjs home withdraw` runs only the files whose names contain one of the words.

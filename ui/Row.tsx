@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Chevron } from './glyphs';
+import { OneLineWidth } from './OneLineWidth';
 import { Text } from './Text';
 import { colors, hairline, space } from './theme';
 
@@ -16,6 +17,15 @@ export function rowAccessibilityLabel(
 ): string {
   const parts = pressable ? [label, value] : [label, value, sublabel];
   return parts.filter((p): p is string => typeof p === 'string' && p.length > 0).join(', ');
+}
+
+/**
+ * The word of a label that holds a figure (a digit) and must never break: the longest such word, or
+ * none when the label has no digit, so that labels of plain words are left to wrap as text does.
+ */
+export function figureWord(label: string): string | null {
+  const words = label.split(/\s+/).filter((w) => /\d/.test(w));
+  return words.length === 0 ? null : words.reduce((a, b) => (b.length > a.length ? b : a));
 }
 
 /** Where the separator starts: past the icon when there is one. */
@@ -46,26 +56,43 @@ export function Row({
   accessibilityHint,
   last = false,
 }: RowProps) {
+  const labelVariant = emphasis ? 'bodyStrong' : 'body';
+  const word = figureWord(label);
+  // The one-line width of the label's figure: the label column is never narrower, so the figure
+  // stays whole and the label wraps between its words.
+  const [wordWidth, setWordWidth] = useState({ word: '', width: 0 });
+  const figureWidth = wordWidth.word === word ? wordWidth.width : 0;
   const content = (
     <>
       {icon ? <View style={{ marginRight: space.md }}>{icon}</View> : null}
-      <View style={{ flex: 1, minWidth: '38%', paddingRight: space.md }}>
-        <Text variant={emphasis ? 'bodyStrong' : 'body'}>{label}</Text>
-        {sublabel ? (
-          <Text variant="caption" style={{ marginTop: 2 }}>
-            {sublabel}
+      {/* Label and value share a line while the value leaves the label its 38 %; else the value, whole,
+          goes to a line of its own beneath, still right-aligned and before the chevron. */}
+      <View style={styles.texts}>
+        <View style={[styles.labelColumn, figureWidth > 0 ? { minWidth: figureWidth + space.md } : null]}>
+          {word ? (
+            <OneLineWidth
+              text={word}
+              variant={labelVariant}
+              onWidth={(width) => setWordWidth({ word, width: Math.ceil(width) })}
+            />
+          ) : null}
+          <Text variant={labelVariant}>{label}</Text>
+          {sublabel ? (
+            <Text variant="caption" style={{ marginTop: 2 }}>
+              {sublabel}
+            </Text>
+          ) : null}
+        </View>
+        {value ? (
+          <Text
+            variant={emphasis ? 'amount' : 'body'}
+            color={emphasis ? colors.text : colors.textSecondary}
+            style={[styles.value, valueStyle]}
+          >
+            {value}
           </Text>
         ) : null}
       </View>
-      {value ? (
-        <Text
-          variant={emphasis ? 'amount' : 'body'}
-          color={emphasis ? colors.text : colors.textSecondary}
-          style={[{ textAlign: 'right', fontVariant: ['tabular-nums'], maxWidth: '62%', flexShrink: 1 }, valueStyle]}
-        >
-          {value}
-        </Text>
-      ) : null}
       {onPress ? (
         <View style={{ marginLeft: space.sm }}>
           <Chevron />
@@ -114,3 +141,10 @@ export function Row({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // Clips the hidden sizer, so that it never widens the page.
+  labelColumn: { flexGrow: 1, flexShrink: 1, flexBasis: '38%', paddingRight: space.md, overflow: 'hidden' },
+  value: { marginLeft: 'auto', flexShrink: 0, maxWidth: '100%', textAlign: 'right', fontVariant: ['tabular-nums'] },
+});

@@ -3,7 +3,7 @@ import { StyleSheet, Text as PlatformText, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { NavBar } from './NavBar';
 import { isPlainBody, Notice, noticeTone } from './Notice';
-import { Row, rowAccessibilityLabel, rowSeparatorInset } from './Row';
+import { figureWord, Row, rowAccessibilityLabel, rowSeparatorInset } from './Row';
 import { Screen, screenPadding } from './Screen';
 import { Section, sectionCards } from './Section';
 import { EmptyState, ErrorState, LoadingState, SkeletonBlock } from './states';
@@ -357,7 +357,7 @@ describe('block looks', () => {
     return at;
   };
 
-  it('Row: 68 high, padded medium and large, label column at least 38 %, value at most 62 %, chevron a small gap after', () => {
+  it('Row: 68 high, padded medium and large, label column at least 38 %, value whole beside it or beneath, chevron a small gap after', () => {
     render(<Row label="Wallet" sublabel="Verified" value="ab12" onPress={() => {}} icon={<View testID="mark" />} />);
     const row = screen.getByRole('button');
     expect(flat(row)).toMatchObject({
@@ -371,10 +371,15 @@ describe('block looks', () => {
     expect(flat(hostAncestor(screen.getByTestId('mark'), (s) => s.marginRight !== undefined)!)).toEqual({
       marginRight: space.md,
     });
-    const column = hostAncestor(screen.getByText('Wallet'), (s) => s.minWidth !== undefined)!;
-    expect(flat(column)).toMatchObject({ flex: 1, minWidth: '38%', paddingRight: space.md });
+    const column = hostAncestor(screen.getByText('Wallet'), (s) => s.flexBasis !== undefined)!;
+    expect(flat(column)).toMatchObject({ flexGrow: 1, flexBasis: '38%', paddingRight: space.md });
+    expect(flat(hostAncestor(column, (s) => s.flexWrap !== undefined)!)).toMatchObject({
+      flex: 1,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+    });
     expect(screen.getByText('Verified')).toHaveStyle({ fontSize: type.caption.fontSize, marginTop: 2 });
-    expect(screen.getByText('ab12')).toHaveStyle({ textAlign: 'right', maxWidth: '62%', flexShrink: 1 });
+    expect(screen.getByText('ab12')).toHaveStyle({ textAlign: 'right', flexShrink: 0, marginLeft: 'auto' });
     const chevron = screen.getByTestId('chevron');
     expect([chevron.props.width, flat(hostAncestor(chevron, (s) => s.marginLeft !== undefined)!).marginLeft]).toEqual([
       14,
@@ -387,6 +392,25 @@ describe('block looks', () => {
       height: hairline,
       backgroundColor: colors.separator,
     });
+  });
+
+  it('Row: a label’s figure is measured on one line and the label column is never narrower', () => {
+    render(<Row label="+9,999,999,999.99 USDC" sublabel="Completed · 5 Jun" value="$999,999,999.99" onPress={() => {}} />);
+    const sizer = screen.getByText('+9,999,999,999.99', { includeHiddenElements: true });
+    fireEvent(sizer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 131.4, height: 22 } } });
+    const column = hostAncestor(screen.getByText('+9,999,999,999.99 USDC'), (s) => s.flexBasis !== undefined)!;
+    expect(flat(column).minWidth).toBe(132 + space.md);
+    // The value never shrinks into two lines of digits: it keeps its width and moves beneath instead.
+    expect(screen.getByText('$999,999,999.99')).toHaveStyle({ flexShrink: 0 });
+  });
+
+  it.each([
+    ['+104,000.00 USDC', '+104,000.00'],
+    ['× 50% access limit', '50%'],
+    ['Approved earned pay', null],
+    ['Withdrawal', null],
+  ])('Row: the figure of the label %s is %s', (label, word) => {
+    expect(figureWord(label)).toBe(word);
   });
 
   it.each([

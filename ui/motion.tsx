@@ -25,6 +25,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+import { GLIDES } from './glide';
 import { haptics } from './haptics';
 import { reducedMotionNow, useReducedMotion } from './reducedMotion';
 import { Text } from './Text';
@@ -85,6 +86,12 @@ const crossfadeEntering = WEB
     });
 const crossfadeExiting = FadeOut.duration(CROSSFADE_EXIT_MS);
 
+/**
+ * `webStill` on a motion component: it moves on the phone, but the browser build draws it in place
+ * (see glide.web.ts), for blocks drawn again and again above content that can still grow.
+ */
+const stillHere = (webStill: boolean | undefined) => webStill === true && !GLIDES;
+
 export function AnimatedListItem({
   index,
   children,
@@ -92,6 +99,7 @@ export function AnimatedListItem({
   enter = true,
   glide = true,
   exit = true,
+  webStill,
 }: {
   index: number;
   children?: ReactNode;
@@ -105,12 +113,13 @@ export function AnimatedListItem({
    * exit copies the row out of the list, which a scroll must not do for every row it passes.
    */
   exit?: boolean;
+  webStill?: boolean;
 }) {
   const reduced = useReducedMotion();
   // Only the first render decides: a row that is already on screen never starts entering.
   const [enters] = useState(enter);
   const entering = useMemo(() => (enters ? listEntering(index, reduced) : undefined), [enters, index, reduced]);
-  if (reduced) return <View style={style}>{children}</View>;
+  if (reduced || stillHere(webStill)) return <View style={style}>{children}</View>;
   return (
     <Animated.View
       entering={entering}
@@ -123,9 +132,17 @@ export function AnimatedListItem({
   );
 }
 
-export function MorphView({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function MorphView({
+  children,
+  style,
+  webStill,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  webStill?: boolean;
+}) {
   const reduced = useReducedMotion();
-  if (reduced) return <View style={style}>{children}</View>;
+  if (reduced || stillHere(webStill)) return <View style={style}>{children}</View>;
   return (
     <Animated.View layout={listLayout} style={style}>
       {children}
@@ -137,12 +154,15 @@ export function Crossfade({
   k,
   children,
   style,
+  webStill,
 }: {
   k: string | number | boolean | null | undefined;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  webStill?: boolean;
 }) {
   const reduced = useReducedMotion();
+  if (stillHere(webStill)) return <View style={style}>{children}</View>;
   return (
     <Animated.View
       key={String(k)}

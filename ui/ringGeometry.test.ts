@@ -1,4 +1,4 @@
-import { boxWidthInCircle, clampProgress, ringDashOffset, ringGeometry, ringInnerRadius } from './ringGeometry';
+import { boxWidthInCircle, clampProgress, ringDashOffset, ringGeometry, ringInnerRadius, ringSizeForBox } from './ringGeometry';
 
 describe('ring geometry', () => {
   it.each`
@@ -60,5 +60,16 @@ describe('ring geometry', () => {
     [0, 10],
   ])('radius %d, height %d: no box fits', (radius, height) => {
     expect(boxWidthInCircle(radius, height)).toBe(0);
+  });
+});
+
+describe('ringSizeForBox', () => {
+  it.each([
+    [105, 58],
+    [222, 58],
+    [150, 93],
+  ])('a box %i by %i just fits the open disc of the ring it gives', (width, height) => {
+    const size = ringSizeForBox(width, height, 12, 4);
+    expect(boxWidthInCircle(ringInnerRadius(size, 12) - 4, height)).toBeCloseTo(width, 6);
   });
 });

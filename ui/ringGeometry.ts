@@ -32,3 +32,8 @@ export function boxWidthInCircle(radius: number, height: number): number {
   if (!(radius > 0) || !(half < radius)) return 0;
   return 2 * Math.sqrt(radius * radius - Math.max(0, half) * half);
 }
+
+/** Size of the least ring of the given stroke whose open disc, less `inset`, holds a centred box of the given size. */
+export function ringSizeForBox(width: number, height: number, stroke: number, inset: number): number {
+  return 2 * (Math.hypot(Math.max(0, width) / 2, Math.max(0, height) / 2) + inset + stroke);
+}

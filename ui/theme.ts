@@ -20,11 +20,13 @@ export const MIN_TARGET = 44;
 type Cut = 'medium' | 'regular' | 'mono';
 
 // Android's system cuts. The web build (development and browser tests only) has no family named
-// "sans-serif-medium" and would fall back to a serif face, so there both sans cuts take the
-// system sans-serif; the medium cut keeps its weight either way.
+// "sans-serif-medium" and would fall back to a serif face; it asks for Roboto, the face Android's
+// system sans-serif is, so that what fits in the browser is what fits on the phone. The medium cut
+// keeps its weight either way.
+const WEB_SANS = 'Roboto, system-ui, sans-serif';
 const families: Record<Cut, string> =
   Platform.OS === 'web'
-    ? { medium: 'system-ui, sans-serif', regular: 'system-ui, sans-serif', mono: 'monospace' }
+    ? { medium: WEB_SANS, regular: WEB_SANS, mono: 'monospace' }
     : { medium: 'sans-serif-medium', regular: 'sans-serif', mono: 'monospace' };
 
 function style(
@@ -89,3 +91,8 @@ export const duration = {
 } as const;
 
 export const stagger = { word: 55, list: 35, digit: 40, listCap: 8 } as const;
+
+/** The design size of a text style. */
+export function fontSizeOf(variant: TypeVariant): number {
+  return type[variant].fontSize ?? 16;
+}

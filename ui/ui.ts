@@ -4,7 +4,7 @@ export { haptics } from './haptics';
 export { useReducedMotion } from './reducedMotion';
 
 export { Text, splitCents, MAX_FONT_SCALE, type TextProps } from './Text';
-export { FitWidth, fitScale } from './FitWidth';
+export { columnsFit, FitWidth, fitFloor, fitPlan, fitScale, MIN_FIGURE_SIZE } from './FitWidth';
 export { Glass, glassEdge, type GlassTone } from './Glass';
 export { CheckGlyph, Chevron, CloseIcon, InfoIcon, RowIcon, type ChevronDir } from './glyphs';
 export { QuietSpinner } from './QuietSpinner';
@@ -47,3 +47,4 @@ export { RollingAmount, type RollingAmountProps } from './RollingAmount';
 export { Ring, type RingProps } from './Ring';
 export { FeatureCard, type FeatureCardProps } from './FeatureCard';
 export { Sheet, type SheetProps } from './Sheet';
+export { OneLineWidth } from './OneLineWidth';

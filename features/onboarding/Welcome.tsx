@@ -2,7 +2,7 @@
 // and the way to sign-in. It loads nothing and calls no backend.
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import Animated, {
   Easing,
   FadeOutLeft,
@@ -139,104 +139,108 @@ export function Welcome() {
   const delays = revealDelays(step);
 
   return (
-    <View
-      testID="welcome"
-      style={{
-        flex: 1,
-        backgroundColor: colors.background,
-        paddingTop: insets.top,
-        paddingBottom: Math.max(insets.bottom, space.lg),
-        paddingLeft: insets.left + gutter,
-        paddingRight: insets.right + gutter,
-      }}
-    >
+    <View testID="welcome" style={{ flex: 1, backgroundColor: colors.background }}>
       <Wash />
       <PageTitle title="Welcome · Quilvo" />
-      <View style={{ height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+      {/* On a screen too short for the card, the copy and the button, the screen scrolls: the stage
+          never gives the card less than its height, so the card never covers the brand or the copy. */}
+      <ScrollView
+        style={{ flex: 1 }}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{
+          flexGrow: 1,
+          paddingTop: insets.top,
+          paddingBottom: Math.max(insets.bottom, space.lg),
+          paddingLeft: insets.left + gutter,
+          paddingRight: insets.right + gutter,
+        }}
+      >
+        <View style={{ height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+          <View
+            accessible
+            accessibilityRole="header"
+            accessibilityLabel="Quilvo"
+            style={{ flexDirection: 'row', alignItems: 'center' }}
+          >
+            <Image source={MARK} accessibilityIgnoresInvertColors style={{ width: 26, height: 26 }} />
+            <Text
+              style={{ marginLeft: 9, fontSize: 21, lineHeight: 24, fontWeight: '700', letterSpacing: -0.7 }}
+              color={colors.text}
+            >
+              quilvo
+            </Text>
+          </View>
+          <Pressable
+            onPress={signIn}
+            accessibilityRole="button"
+            accessibilityLabel="Skip introduction"
+            hitSlop={12}
+            style={{ minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Text style={{ fontSize: 16, lineHeight: 20 }} color={colors.textSecondary}>
+              Skip
+            </Text>
+          </Pressable>
+        </View>
+
+        <View style={{ flexGrow: 1, flexShrink: 0, justifyContent: 'center' }}>
+          <Animated.View
+            testID="welcome-frame"
+            layout={reduced ? undefined : frameMorph}
+            style={[{ ...CARD_FRAME, padding: 0 }, frameStyle]}
+          >
+            <Animated.View
+              layout={reduced ? undefined : frameMorph}
+              style={{ borderRadius: CARD_FRAME.borderRadius, padding: CARD_FRAME.padding, overflow: 'hidden' }}
+            >
+              <CardLayer key={step} step={step} direction={carousel.direction} reduced={reduced} />
+            </Animated.View>
+          </Animated.View>
+        </View>
+
+        <View style={{ marginTop: 24 }}>
+          <MaskedCharacterReveal
+            text={headlineText(step)}
+            replayKey={step}
+            delay={delays.headline}
+            style={{ fontSize: 34, lineHeight: 39, fontWeight: '600', letterSpacing: -0.9, color: colors.text }}
+          />
+          <MaskedWordReveal
+            key={step}
+            text={copy.body}
+            replayKey={step}
+            delay={delays.body}
+            variant="body"
+            style={{ fontSize: 16, lineHeight: 22, color: colors.textSecondary, maxWidth: 320, marginTop: space.sm }}
+          />
+        </View>
+
         <View
           accessible
-          accessibilityRole="header"
-          accessibilityLabel="Quilvo"
-          style={{ flexDirection: 'row', alignItems: 'center' }}
+          accessibilityLabel={stepLabel(carousel.step)}
+          style={{ marginTop: 24, flexDirection: 'row', alignItems: 'center', gap: 6 }}
         >
-          <Image source={MARK} accessibilityIgnoresInvertColors style={{ width: 26, height: 26 }} />
-          <Text
-            style={{ marginLeft: 9, fontSize: 21, lineHeight: 24, fontWeight: '700', letterSpacing: -0.7 }}
-            color={colors.text}
-          >
-            quilvo
-          </Text>
+          {Array.from({ length: STEP_COUNT }, (_, i) => {
+            const dot = (i + 1) as StepNumber;
+            return (
+              <Pressable
+                key={dot}
+                accessibilityRole="button"
+                accessibilityLabel={dotLabel(dot)}
+                aria-current={dot === carousel.step ? 'step' : undefined}
+                hitSlop={8}
+                onPress={() => setCarousel((now) => pressDot(now, dot))}
+              >
+                <Dot active={dot === carousel.step} />
+              </Pressable>
+            );
+          })}
         </View>
-        <Pressable
-          onPress={signIn}
-          accessibilityRole="button"
-          accessibilityLabel="Skip introduction"
-          hitSlop={12}
-          style={{ minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Text style={{ fontSize: 16, lineHeight: 20 }} color={colors.textSecondary}>
-            Skip
-          </Text>
-        </Pressable>
-      </View>
 
-      <View style={{ flex: 1, justifyContent: 'center' }}>
-        <Animated.View
-          testID="welcome-frame"
-          layout={reduced ? undefined : frameMorph}
-          style={[{ ...CARD_FRAME, padding: 0 }, frameStyle]}
-        >
-          <Animated.View
-            layout={reduced ? undefined : frameMorph}
-            style={{ borderRadius: CARD_FRAME.borderRadius, padding: CARD_FRAME.padding, overflow: 'hidden' }}
-          >
-            <CardLayer key={step} step={step} direction={carousel.direction} reduced={reduced} />
-          </Animated.View>
+        <Animated.View testID="welcome-cta" style={[{ marginTop: 24 }, ctaStyle]}>
+          <Button variant="light" label={callToActionLabel(carousel.step)} onPress={onCallToAction} />
         </Animated.View>
-      </View>
-
-      <View style={{ marginTop: 24 }}>
-        <MaskedCharacterReveal
-          text={headlineText(step)}
-          replayKey={step}
-          delay={delays.headline}
-          style={{ fontSize: 34, lineHeight: 39, fontWeight: '600', letterSpacing: -0.9, color: colors.text }}
-        />
-        <MaskedWordReveal
-          key={step}
-          text={copy.body}
-          replayKey={step}
-          delay={delays.body}
-          variant="body"
-          style={{ fontSize: 16, lineHeight: 22, color: colors.textSecondary, maxWidth: 320, marginTop: space.sm }}
-        />
-      </View>
-
-      <View
-        accessible
-        accessibilityLabel={stepLabel(carousel.step)}
-        style={{ marginTop: 24, flexDirection: 'row', alignItems: 'center', gap: 6 }}
-      >
-        {Array.from({ length: STEP_COUNT }, (_, i) => {
-          const dot = (i + 1) as StepNumber;
-          return (
-            <Pressable
-              key={dot}
-              accessibilityRole="button"
-              accessibilityLabel={dotLabel(dot)}
-              aria-current={dot === carousel.step ? 'step' : undefined}
-              hitSlop={8}
-              onPress={() => setCarousel((now) => pressDot(now, dot))}
-            >
-              <Dot active={dot === carousel.step} />
-            </Pressable>
-          );
-        })}
-      </View>
-
-      <Animated.View testID="welcome-cta" style={[{ marginTop: 24 }, ctaStyle]}>
-        <Button variant="light" label={callToActionLabel(carousel.step)} onPress={onCallToAction} />
-      </Animated.View>
+      </ScrollView>
     </View>
   );
 }

@@ -14,6 +14,8 @@ import {
   ErrorState,
   FadeInContent,
   FitWidth,
+  columnsFit,
+  fontSizeOf,
   LargeTitleScreen,
   listLayout,
   MorphView,
@@ -240,32 +242,62 @@ export function ActivitySkeleton() {
   );
 }
 
+const FIGURE_GAP = space.sm;
+
 function SummaryCard({ texts }: { texts: ReturnType<typeof summaryTexts> }) {
+  // The three figures' one-line widths and the row's: columns that can't hold their figure at the
+  // caption's size stack, one figure a line.
+  const [naturals, setNaturals] = useState<[number, number, number]>([0, 0, 0]);
+  const [room, setRoom] = useState(0);
+  const stacked = !columnsFit(room, naturals, FIGURE_GAP, fontSizeOf('title2'));
+  const measured = (i: 0 | 1 | 2) => (width: number) =>
+    setNaturals((was) => (was[i] === width ? was : (was.map((w, j) => (j === i ? width : w)) as [number, number, number])));
   return (
     <View accessible role="group" accessibilityLabel={texts.label} style={styles.summary} testID="activity-summary">
       {/* One element for screen readers, as on the phone: the web would otherwise expose each figure. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <FitWidth align="left" testID="activity-summary-amount">
+        <FitWidth align="left" testID="activity-summary-amount" smallest={fontSizeOf('display')} measureKey={texts.amount}>
           <RollingAmount text={texts.amount} variant="display" revealOnMount />
         </FitWidth>
         <Text variant="callout" color={colors.textSecondary} style={{ marginTop: space.xs }}>
           withdrawn early this pay period
         </Text>
-        <View style={styles.figures}>
-          <Figure text={texts.count} caption={texts.countCaption} />
-          <Figure text={texts.usdc} caption="USDC received" />
-          <Figure text={texts.inProgress} caption="in progress" color={texts.inProgressColor} />
+        <View
+          style={[styles.figures, stacked ? styles.figuresStacked : null]}
+          onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+        >
+          <Figure text={texts.count} caption={texts.countCaption} onNaturalWidth={measured(0)} stacked={stacked} />
+          <Figure text={texts.usdc} caption="USDC received" onNaturalWidth={measured(1)} stacked={stacked} />
+          <Figure
+            text={texts.inProgress}
+            caption="in progress"
+            color={texts.inProgressColor}
+            onNaturalWidth={measured(2)}
+            stacked={stacked}
+          />
         </View>
       </View>
     </View>
   );
 }
 
-function Figure({ text, caption, color }: { text: string; caption: string; color?: string }) {
+function Figure({
+  text,
+  caption,
+  color,
+  onNaturalWidth,
+  stacked,
+}: {
+  text: string;
+  caption: string;
+  color?: string;
+  onNaturalWidth: (width: number) => void;
+  stacked: boolean;
+}) {
   return (
     // Three equal columns whatever their figures: a wide figure shrinks to its column.
-    <View style={styles.figure} testID="activity-summary-figure">
-      <FitWidth align="left">
+    <View style={[styles.figure, stacked ? styles.figureStacked : null]} testID="activity-summary-figure">
+      <FitWidth align="left" smallest={fontSizeOf('title2')} measureKey={text} onNaturalWidth={onNaturalWidth}>
         <RollingAmount text={text} variant="title2" color={color} revealOnMount />
       </FitWidth>
       <Text variant="caption" style={{ marginTop: 2 }}>
@@ -277,7 +309,9 @@ function Figure({ text, caption, color }: { text: string; caption: string; color
 
 const styles = StyleSheet.create({
   summary: { marginTop: space.xl, backgroundColor: colors.surface, borderRadius: radius.lg, padding: space.lg },
-  figures: { flexDirection: 'row', marginTop: space.lg, gap: space.sm },
+  figures: { flexDirection: 'row', marginTop: space.lg, gap: FIGURE_GAP },
+  figuresStacked: { flexDirection: 'column', gap: space.md },
+  figureStacked: { flexGrow: 0, flexBasis: 'auto' },
   // Bottom-aligned, so a figure shrunk to its column keeps its caption in line with its neighbours'.
   figure: { flex: 1, flexBasis: 0, minWidth: 0, justifyContent: 'flex-end' },
   gap: { marginTop: 10 },

@@ -1,5 +1,5 @@
 // The blocks of the home tab, each a view of the records it is given.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { formatDay } from '../../core/dates';
@@ -9,9 +9,10 @@ import {
   Chevron,
   colors,
   FitWidth,
+  fitFloor,
+  fontSizeOf,
   listEntering,
   listExiting,
-  listLayout,
   MorphView,
   Ring,
   RollingAmount,
@@ -22,28 +23,63 @@ import {
   space,
   useReducedMotion,
 } from '../../ui/ui';
-import { GLIDES } from '../../ui/glide';
 import { Row } from '../../ui/Row';
 import { SEPARATE_GAP } from '../../ui/Section';
 import { MAX_FONT_SCALE } from '../../ui/Text';
 import { type } from '../../ui/theme';
-import { boxWidthInCircle, RING_SIZE, RING_STROKE, ringInnerRadius } from '../../ui/ringGeometry';
+import { boxWidthInCircle, RING_SIZE, RING_STROKE, ringInnerRadius, ringSizeForBox } from '../../ui/ringGeometry';
 import { recentRow, type WeekDay } from './homeRules';
 
 /** Room kept between the figure's box and the ring's stroke. */
 export const RING_FIGURE_INSET = 4;
+/** Least width of the texts beside the ring, at font scale 1; they go beneath it where the card can't spare it. */
+export const RING_SIDE_MIN = 120;
+const RING_GAP = space.lg;
+
+const followedScale = (fontScale: number) =>
+  Number.isFinite(fontScale) && fontScale > 0 ? Math.min(fontScale, MAX_FONT_SCALE) : 1;
+
+/** The tallest the figure's two lines can be at a font scale (the amount line and the caption). */
+export function ringFigureHeight(fontScale: number): number {
+  const scale = followedScale(fontScale);
+  return Math.ceil((type.amountLarge.lineHeight ?? 40) * scale) + Math.ceil((type.caption.lineHeight ?? 18) * scale);
+}
 
 /**
- * Width of the box the available amount and its caption may take inside the large ring, so that
- * the whole box lies inside the ring's open disc at the given font scale. The height used is the
- * tallest the two lines can be (the amount line only ever shrinks), so the width never depends on
- * what the box then draws.
+ * How the ring card is laid out: the ring's size, the width of the figure's box inside it, and whether
+ * the texts beside the ring go beneath it instead. The ring is its default size at font scale 1 and
+ * grows with larger scales, so the figure is never drawn smaller there; it grows further where the
+ * figure (`figureWidth`, its one-line width) could not otherwise be drawn at the caption's size or
+ * more. The side texts stay beside it while they keep their least width and the earned figure
+ * (`earnedWidth`) fits there at the caption's size; otherwise they go beneath, and the ring takes what
+ * the figure needs at its own size, up to the card's width (`room`).
  */
-export function ringFigureWidth(fontScale: number): number {
-  const scale = Number.isFinite(fontScale) && fontScale > 0 ? Math.min(fontScale, MAX_FONT_SCALE) : 1;
-  const height = Math.ceil((type.amountLarge.lineHeight ?? 40) * scale) + Math.ceil((type.caption.lineHeight ?? 18) * scale);
-  const radius = ringInnerRadius(RING_SIZE, RING_STROKE) - RING_FIGURE_INSET;
-  return Math.floor(boxWidthInCircle(radius, height));
+export function ringCardLayout({
+  fontScale,
+  room,
+  figureWidth,
+  earnedWidth,
+}: {
+  fontScale: number;
+  room: number;
+  figureWidth: number;
+  earnedWidth: number;
+}): { size: number; figureBox: number; stacked: boolean } {
+  const scale = Math.max(1, followedScale(fontScale));
+  const height = ringFigureHeight(fontScale);
+  const base = RING_SIZE * scale;
+  const needed = Math.max(
+    base,
+    ringSizeForBox(figureWidth * fitFloor(fontSizeOf('title2')), height, RING_STROKE, RING_FIGURE_INSET),
+  );
+  const side = Math.max(RING_SIDE_MIN * scale, earnedWidth * fitFloor(fontSizeOf('heading')));
+  const besideMax = room > 0 ? room - RING_GAP - side : Infinity;
+  const stacked = needed > besideMax;
+  // With the texts beneath, the ring may take the card's width: as much as the figure wants at its own size.
+  const whole = Math.max(base, ringSizeForBox(figureWidth, height, RING_STROKE, RING_FIGURE_INSET));
+  const size = Math.ceil(stacked ? Math.max(base, Math.min(whole, room)) : needed);
+  const figureBox = Math.floor(boxWidthInCircle(ringInnerRadius(size, RING_STROKE) - RING_FIGURE_INSET, height));
+  return { size, figureBox, stacked };
 }
 
 const MARK = require('../../assets/brand/quilvo-mark-white.png');
@@ -96,31 +132,38 @@ export function RingCard({
 }) {
   const [whole, cents] = splitCents(available);
   const { fontScale } = useWindowDimensions();
+  const [room, setRoom] = useState(0);
+  const [figureWidth, setFigureWidth] = useState(0);
+  const [earnedWidth, setEarnedWidth] = useState(0);
+  const { size, figureBox, stacked } = ringCardLayout({ fontScale, room, figureWidth, earnedWidth });
   return (
-    <Card style={styles.ringCard}>
-      <Ring progress={progress}>
+    <Card style={[styles.ringCard, stacked ? styles.ringCardStacked : null]}>
+      <View style={styles.ringRoom} onLayout={(e) => setRoom(e.nativeEvent.layout.width)} />
+      <Ring progress={progress} size={size}>
         {/* A box sized to lie inside the ring's open disc; a figure wider than it shrinks to fit. */}
         <View
           accessible
           accessibilityRole="text"
           accessibilityLabel={`Available to access: ${available}`}
           testID="ring-figure"
-          style={[styles.ringInner, { width: ringFigureWidth(fontScale) }]}
+          style={[styles.ringInner, { width: figureBox }]}
         >
-          <FitWidth>
+          <FitWidth
+            smallest={cents ? fontSizeOf('title2') : fontSizeOf('amountLarge')}
+            measureKey={available}
+            onNaturalWidth={setFigureWidth}
+          >
             <View style={styles.amountLine} importantForAccessibility="no-hide-descendants">
               <RollingAmount text={whole} variant="amountLarge" revealOnMount />
               {cents ? <RollingAmount text={cents} variant="title2" color={colors.textSecondary} revealOnMount /> : null}
             </View>
           </FitWidth>
-          <FitWidth>
-            <Text variant="caption" importantForAccessibility="no">
-              available
-            </Text>
-          </FitWidth>
+          <Text variant="caption" importantForAccessibility="no">
+            available
+          </Text>
         </View>
       </Ring>
-      <View style={styles.ringSide}>
+      <View style={[styles.ringSide, stacked ? styles.ringSideStacked : null]}>
         {daysText ? (
           <Text variant="bodyStrong" style={styles.days}>
             {daysText}
@@ -131,8 +174,16 @@ export function RingCard({
             {paydayText}
           </Text>
         ) : null}
-        <View style={styles.earned}>
-          <RollingAmount text={earned} variant="heading" color={colors.accent} />
+        <View style={[styles.earned, stacked ? styles.centred : null]}>
+          <FitWidth
+            align={stacked ? 'center' : 'right'}
+            smallest={fontSizeOf('heading')}
+            measureKey={earned}
+            onNaturalWidth={setEarnedWidth}
+            testID="ring-earned"
+          >
+            <RollingAmount text={earned} variant="heading" color={colors.accent} />
+          </FitWidth>
           <Text variant="caption" style={styles.right}>
             earned so far
           </Text>
@@ -189,27 +240,28 @@ export function WeekCard({ days, endsText, onToggle }: { days: WeekDay[]; endsTe
 
 /** A block whose moves glide on the phone, unless motion is reduced. */
 export function Morph({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return GLIDES ? <MorphView style={style}>{children}</MorphView> : <View style={style}>{children}</View>;
+  return (
+    <MorphView webStill style={style}>
+      {children}
+    </MorphView>
+  );
 }
 
 /** A row that enters as a list item on the phone. */
 export function ListItem({ index, children, style }: { index: number; children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return GLIDES ? (
-    <AnimatedListItem index={index} style={style}>
+  return (
+    <AnimatedListItem index={index} webStill style={style}>
       {children}
     </AnimatedListItem>
-  ) : (
-    <View style={style}>{children}</View>
   );
 }
 
 /** A surface group whose height changes glide, unless motion is reduced. */
 export function Group({ children }: { children?: ReactNode }) {
-  const reduced = useReducedMotion();
   return (
-    <Animated.View layout={reduced || !GLIDES ? undefined : listLayout} style={styles.group}>
+    <MorphView webStill style={styles.group}>
       {children}
-    </Animated.View>
+    </MorphView>
   );
 }
 
@@ -289,12 +341,25 @@ const styles = StyleSheet.create({
   gapLg: { marginTop: space.lg },
   gapXxl: { marginTop: space.xxl },
   ringCard: { marginTop: space.xl, padding: space.lg, flexDirection: 'row', alignItems: 'center' },
+  ringCardStacked: { flexDirection: 'column', alignItems: 'center' },
+  // Measures the room inside the card's padding.
+  ringRoom: { position: 'absolute', left: space.lg, right: space.lg, top: 0, height: 0 },
   ringInner: { alignItems: 'center' },
   amountLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  ringSide: { flex: 1, alignItems: 'flex-end', alignSelf: 'stretch', justifyContent: 'space-between', paddingVertical: space.xs },
+  ringSide: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: RING_GAP,
+    alignItems: 'flex-end',
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+    paddingVertical: space.xs,
+  },
+  ringSideStacked: { flex: 0, marginLeft: 0, marginTop: space.lg, alignItems: 'center' },
+  centred: { alignItems: 'center' },
   days: { fontSize: 17, textAlign: 'right' },
   right: { textAlign: 'right' },
-  earned: { alignItems: 'flex-end', marginTop: space.lg },
+  earned: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: space.lg },
   weekCard: { marginTop: space.md, padding: space.lg },
   weekHead: {
     minHeight: 28,

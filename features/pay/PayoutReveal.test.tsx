@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, Share } from 'react-native';
+import { Modal, Share, StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../testing/render';
 import { setReducedMotion } from '../../testing/motion';
 import { haptics } from '../../ui/haptics';
@@ -110,6 +110,24 @@ describe('what the reveal says', () => {
     ['1,000.00', 30],
   ])('an amount of %s is set at size %i', (usdc, size) => {
     expect(amountFigure(usdc).fontSize).toBe(size);
+  });
+
+  test.each([
+    // the figure's one-line width as measured → the size its characters are drawn at
+    ['fits the card at 30: kept, "USDC" free to wrap', 200, 30],
+    ['twice the card: halved', 444, 15],
+    ['far too wide: the caption size, no smaller', 2000, 13],
+  ])('a long figure that %s', (_name, width, size) => {
+    show({ usdc: '9,999,999,999.99' });
+    fireEvent(screen.getByText('+9,999,999,999.99', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 38 } },
+    });
+    // Every drawn character of the reveal, the figure's first digit among them.
+    const nines = screen
+      .getAllByText('9', { includeHiddenElements: true })
+      .map((n) => StyleSheet.flatten(n.props.style).fontSize);
+    expect(nines.length).toBeGreaterThan(0);
+    for (const drawn of nines) expect(drawn).toBeCloseTo(size);
   });
 
   test('Share hands the text to the share sheet any number of times, and a failure is ignored', async () => {

@@ -17,8 +17,10 @@ import {
   Button,
   CircleButton,
   CloseIcon,
-  FitWidth,
+  fitFloor,
+  fitScale,
   MaskedCharacterReveal,
+  OneLineWidth,
   Text,
   colors,
   ease,
@@ -58,16 +60,52 @@ export function revealLabel(usdc: string, simulated: boolean): string {
 }
 
 /** Long amounts step down a size so the card keeps one line. */
-export function amountFigure(usdc: string) {
+const CARD_WIDTH = 270;
+
+/**
+ * The amount's style: 36, or 30 once the figure is longer than 6 characters, times `fit`, which is below
+ * 1 only for a figure too wide for the card even at 30.
+ */
+export function amountFigure(usdc: string, fit = 1) {
   const long = usdc.length > 6;
   return {
-    fontSize: long ? 30 : 36,
-    lineHeight: long ? 38 : 44,
+    fontSize: (long ? 30 : 36) * fit,
+    lineHeight: Math.ceil((long ? 38 : 44) * fit),
     fontWeight: '700' as const,
-    letterSpacing: -1,
+    letterSpacing: -1 * fit,
     color: colors.text,
     fontVariant: ['tabular-nums' as const],
   };
+}
+
+/** What the card leaves the amount: its width less its padding. */
+const AMOUNT_ROOM = CARD_WIDTH - 2 * space.xl;
+
+/**
+ * The amount at its own size, its words free to wrap ("USDC" under the figure); only a figure wider
+ * than the card even so is set smaller, down to the caption's size. A hidden one-line copy of the
+ * figure measures it.
+ */
+function RevealedAmount({ usdc, delay, replayKey }: { usdc: string; delay: number; replayKey: number }) {
+  const [measured, setMeasured] = useState({ usdc: '', width: 0 });
+  const width = measured.usdc === usdc ? measured.width : 0;
+  const fit = fitScale(AMOUNT_ROOM, width, fitFloor(amountFigure(usdc).fontSize));
+  return (
+    <View style={styles.amount}>
+      <OneLineWidth
+        text={`+${usdc}`}
+        style={amountFigure(usdc)}
+        allowFontScaling={false}
+        onWidth={(w) => setMeasured({ usdc, width: w })}
+      />
+      <MaskedCharacterReveal
+        text={`+${usdc} USDC`}
+        delay={delay}
+        replayKey={replayKey}
+        style={[amountFigure(usdc, fit), { textAlign: 'center' }]}
+      />
+    </View>
+  );
 }
 
 export function ShareIcon() {
@@ -220,15 +258,7 @@ export function PayoutReveal({ visible, usdc, simulated, facts, shareText, onDon
             <Text variant="heading" style={{ marginTop: space.lg }}>
               Quilvo payout
             </Text>
-            {/* One line, as the card is drawn: where the font runs wider than the design's, it scales down. */}
-            <FitWidth style={{ marginTop: space.xs }}>
-              <MaskedCharacterReveal
-                text={`+${usdc} USDC`}
-                delay={reduced ? 0 : AMOUNT_AT_MS}
-                replayKey={showing}
-                style={[amountFigure(usdc), { textAlign: 'center' }]}
-              />
-            </FitWidth>
+            <RevealedAmount usdc={usdc} delay={reduced ? 0 : AMOUNT_AT_MS} replayKey={showing} />
             <Text variant="secondary" style={{ textAlign: 'center' }}>
               {simulated ? 'Confirmed · simulated payout, no blockchain' : 'Confirmed · on its way to your wallet'}
             </Text>
@@ -276,7 +306,7 @@ const styles = StyleSheet.create({
   tileText: { position: 'absolute', left: space.lg, bottom: space.lg },
   card: {
     zIndex: 1,
-    width: 270,
+    width: CARD_WIDTH,
     minHeight: 300,
     borderRadius: radius.xl,
     backgroundColor: colors.surface,
@@ -292,6 +322,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  amount: { marginTop: space.xs, alignSelf: 'stretch', overflow: 'hidden' },
   facts: { gap: space.sm, paddingHorizontal: space.xl, marginBottom: space.xl },
   fact: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

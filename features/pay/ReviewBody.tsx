@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { formatClock } from '../../core/dates';
 import { describeRate, formatMinor, formatUsdc, isNegative } from '../../core/money';
 import type { HomeResponse, Quote } from '../../core/records';
-import { AddressText, FitWidth, Notice, Row, Section, Text, colors, hairline, space } from '../../ui/ui';
+import { AddressText, FitWidth, Notice, Row, Section, Text, colors, fontSizeOf, hairline, space } from '../../ui/ui';
 import { trimmedUsdc } from './recordTexts';
 
 export function payoutKind(rail: string): 'simulated' | 'test' {
@@ -53,7 +53,7 @@ export function ReviewBody({ quote, home, changes }: { quote: Quote; home: HomeR
       >
         <Text variant="secondary">You receive</Text>
         {/* A long payout scales down to the sheet's width rather than pushing "USDC" out of it. */}
-        <FitWidth align="left">
+        <FitWidth align="left" smallest={fontSizeOf('title2')}>
           <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 8 }}>
             <Text variant="display">{trimmedUsdc(quote.payoutBaseUnits, quote.payoutDecimals)}</Text>
             <Text variant="title2" color={colors.textSecondary}>

@@ -10,6 +10,7 @@ import {
   Button,
   Crossfade,
   FitWidth,
+  fontSizeOf,
   MAX_FONT_SCALE,
   MorphView,
   NavBar,
@@ -207,7 +208,7 @@ export function WithdrawForm({ home, figures }: { home: HomeResponse; figures: F
       <View style={styles.amountArea}>
         <ShakeView ref={amountShake.ref} style={styles.amountRow}>
           {/* A long amount (a large "Max") is scaled down to the row, never past the screen's edge. */}
-          <FitWidth>
+          <FitWidth smallest={fieldFigure.fontSize}>
             <View style={styles.amountLine}>
               <Text allowFontScaling={false} style={[signFigure, { color: text === '' ? colors.textTertiary : colors.text }]}>
                 {sign}
@@ -248,7 +249,7 @@ export function WithdrawForm({ home, figures }: { home: HomeResponse; figures: F
             </Crossfade>
           ) : (
             <Crossfade k="available">
-              <FitWidth>
+              <FitWidth smallest={fontSizeOf('callout')}>
                 <View accessible accessibilityLabel={availableLabel(figures)} style={styles.availableRow}>
                   <RollingAmount text={formatAmount(figures, figures.available)} variant="amount" color={colors.accentStrong} />
                   <Text variant="callout" color={colors.textSecondary}>

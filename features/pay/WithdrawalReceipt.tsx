@@ -30,7 +30,6 @@ import {
   Text,
   hairline,
 } from '../../ui/ui';
-import { GLIDES } from '../../ui/glide';
 import {
   celebrationStep,
   CHECKING_TEXT,
@@ -86,15 +85,10 @@ export function useCelebration(status: string | undefined): number {
   return count;
 }
 
-// Where blocks may not glide (the browser build), they are drawn in place without transitions.
-const STILL = !GLIDES;
-const Swap = STILL
-  ? ({ children, style }: { k: string; children?: ReactNode; style?: StyleProp<ViewStyle> }) => (
-      <View style={style}>{children}</View>
-    )
-  : Crossfade;
-const Morph = STILL ? View : MorphView;
-const StepItem = STILL ? ({ children }: { index: number; children?: ReactNode }) => <View>{children}</View> : AnimatedListItem;
+// Drawn in place in the browser build, where these blocks may not glide.
+const Swap = (props: { k: string; children?: ReactNode; style?: StyleProp<ViewStyle> }) => <Crossfade webStill {...props} />;
+const Morph = (props: { children?: ReactNode; style?: StyleProp<ViewStyle> }) => <MorphView webStill {...props} />;
+const StepItem = (props: { index: number; children?: ReactNode }) => <AnimatedListItem webStill {...props} />;
 
 // The page's title on the web.
 const TITLE = <PageTitle title="Withdrawal" />;
@@ -203,11 +197,10 @@ function Hero({ withdrawal, celebrateKey }: { withdrawal: Withdrawal; celebrateK
       <StatusMark status={withdrawal.status} color={color} celebrateKey={celebrateKey} />
       {/* Stretched and centred line by line, so a title that wraps stays centred like the rest. */}
       <MaskedCharacterReveal text={title} variant="title" replayKey={title} style={styles.title} />
-      <FitWidth style={styles.figureLine} testID="receipt-figure">
-        <Text numberOfLines={1} style={styles.figure}>
-          {`${hero.sign}${hero.usdc} `}
-          <Text style={styles.unit}>USDC</Text>
-        </Text>
+      {/* The one figure that shrinks to its line; at its floor "USDC" goes to the next line instead. */}
+      <FitWidth style={styles.figureLine} testID="receipt-figure" smallest={styles.unit.fontSize} measureKey={hero.usdc}>
+        <Text style={styles.figure}>{`${hero.sign}${hero.usdc}`}</Text>
+        <Text style={styles.unit}>USDC</Text>
       </FitWidth>
       <Text variant="secondary" style={{ marginTop: space.xs, textAlign: 'center' }}>
         {hero.payLine}
@@ -310,7 +303,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
-  unit: { fontSize: 24, fontWeight: '600', color: colors.textSecondary, letterSpacing: 0 },
+  unit: { fontSize: 24, fontWeight: '600', color: colors.textSecondary, letterSpacing: 0, marginLeft: 8 },
   step: { flexDirection: 'row', minHeight: 52, paddingHorizontal: space.lg },
   rail: { width: 12, alignItems: 'center', marginRight: space.md },
   railLine: { flex: 1, width: 2, backgroundColor: colors.border, marginTop: space.xs },
