@@ -182,11 +182,11 @@ describe('LargeTitleScreen list', () => {
     }, [id]);
     return <Text>{id}</Text>;
   }
-  function showList(data: string[], rowsKey?: string) {
+  function showList(data: string[]) {
     return (
       <LargeTitleScreen
         title="Activity"
-        list={{ data, renderItem: ({ item }) => <Row id={item} />, keyExtractor: (item) => item, rowsKey }}
+        list={{ data, renderItem: ({ item }) => <Row id={item} />, keyExtractor: (item) => item }}
       >
         <Text>Body</Text>
       </LargeTitleScreen>
@@ -195,14 +195,13 @@ describe('LargeTitleScreen list', () => {
   beforeEach(() => mounts.splice(0));
 
   it.each([
-    ['keeps the rows it already has while the set keeps its name', 'all', 'all', ['a', 'b', 'c']],
-    ['builds every row afresh when the set is named anew', 'all', 'completed', ['a', 'b', 'c', 'a', 'c']],
-    ['keeps its rows when no set is named', undefined, undefined, ['a', 'b', 'c']],
-  ])('%s', (_, before, after, expected) => {
-    const { rerender } = renderWithProviders(showList(['a', 'b', 'c'], before));
-    rerender(showList(['a', 'c'], after));
-    expect(screen.getByText('c')).toBeTruthy();
-    expect(screen.queryByText('b')).toBeNull();
+    ['a row leaves: the others stay built', ['a', 'c'], ['a', 'b', 'c']],
+    ['a row comes first: only it is built', ['z', 'a', 'b', 'c'], ['a', 'b', 'c', 'z']],
+    ['the rows change places: none is built again', ['c', 'a', 'b'], ['a', 'b', 'c']],
+  ])('%s', (_, after, expected) => {
+    const { rerender } = renderWithProviders(showList(['a', 'b', 'c']));
+    rerender(showList(after));
+    expect(screen.getAllByText(/^[a-z]$/).map((t) => t.props.children)).toEqual(after);
     expect(mounts).toEqual(expected);
   });
 });
