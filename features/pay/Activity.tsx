@@ -56,7 +56,17 @@ export function Activity() {
   const read = list.data ? readWithdrawals(list.data) : null;
   const loaded = read !== null;
   const items = read ?? EMPTY;
-  const summary = activitySummary(items);
+  const summary = useMemo(() => activitySummary(items), [items]);
+  // Built once per list: a filter change redraws the rows, not the card and the calendar above them.
+  const overview = useMemo(
+    () => (
+      <>
+        <SummaryCard texts={summaryTexts(summary)} />
+        <MonthCalendar items={items} />
+      </>
+    ),
+    [summary, items],
+  );
   const shown = useMemo(() => (read ? shownItems(read, filter) : EMPTY), [read, filter]);
   const initial = avatarInitial(me.data);
   // Rows keep their identity across filters and reloads: the ones that stay glide to their new places.
@@ -129,8 +139,7 @@ export function Activity() {
       ) : null}
       {loaded ? (
         <FadeInContent>
-          <SummaryCard texts={summaryTexts(summary)} />
-          <MonthCalendar items={items} />
+          {overview}
           <Text variant="label" accessibilityRole="header" style={{ marginTop: space.xxl, marginBottom: space.md }}>
             Withdrawals
           </Text>
