@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { duration } from './theme';
 
 const NONE: ReadonlySet<string> = new Set();
@@ -94,21 +94,22 @@ export function useListMotion<T>(
     return { target: rows, drawn: rows, keys, change: listChange([], keys, NONE, firstRows), pending: null };
   });
 
-  // Before paint: the list never shows a step in between.
+  // Each step is drawn as a transition: the list's work is done in slices between frames, so a change
+  // never holds the screen for long on a slow phone, while what was pressed answers at once.
   useLayoutEffect(() => {
     if (rows !== state.target) {
       const keys = rows.map(keyOf);
       if (reduced) {
-        setState({ target: rows, drawn: rows, keys, change: STILL, pending: null });
+        startTransition(() => setState({ target: rows, drawn: rows, keys, change: STILL, pending: null }));
         return;
       }
       const change = listChange(state.keys, keys, onScreen.current, firstRows);
-      setState({ target: rows, drawn: state.drawn, keys: state.keys, change, pending: { rows, keys } });
+      startTransition(() => setState({ target: rows, drawn: state.drawn, keys: state.keys, change, pending: { rows, keys } }));
       return;
     }
     if (state.pending) {
       const { rows: next, keys } = state.pending;
-      setState((s) => ({ ...s, drawn: next, keys, pending: null }));
+      startTransition(() => setState((s) => ({ ...s, drawn: next, keys, pending: null })));
     }
   }, [rows, state, keyOf, reduced, firstRows]);
 
