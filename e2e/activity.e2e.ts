@@ -127,7 +127,11 @@ async function scrollToTop(page: Page) {
 async function builtRows(page: Page): Promise<{ index: number; label: string; top: number; bottom: number }[]> {
   return (await scroller(page)).evaluate((el) => {
     const view = el.getBoundingClientRect();
-    return Array.from(el.querySelectorAll('[data-list-index]')).map((cell) => {
+    // A row that leaves fades out as a copy laid over the list, out of its flow: not a row of the list.
+    const cells = Array.from(el.querySelectorAll('[data-list-index]')).filter(
+      (cell) => getComputedStyle(cell).position !== 'absolute',
+    );
+    return cells.map((cell) => {
       const box = cell.getBoundingClientRect();
       return {
         index: Number(cell.getAttribute('data-list-index')),

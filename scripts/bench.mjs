@@ -24,17 +24,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const THROTTLES = [1, 4];
 const FILTER_PRESSES = ['Completed', 'In progress', 'All'];
-// The rows a filter keeps, read from a row's label: a completed row's starts with "+".
-const ROW_OF = {
-  Completed: (label) => label.startsWith('+'),
-  'In progress': (label) => !label.startsWith('+') && label !== 'Withdrawal failed',
-};
-
 /**
  * The activity tab with 20 and with 500 withdrawals, as a member uses it, unthrottled and with the CPU
  * throttled 4× (a phone's CPU is several times slower than this machine's):
  * - just opened, three filter presses one after another: for each, the time until the filter's rows
- *   are shown (no row of the last filter left), the time until its motion has played out, the longest
+ *   are drawn (no row of the last filter left in the list), the time until its motion has played out
+ *   (nothing on the page animates any more), the longest
  *   main-thread task and the blocking time (each task's time beyond 50 ms); the median of the three;
  * - then scrolling from the top until the oldest row (the last index) is drawn on screen: main-thread
  *   work (Chromium's own task time) per 1,000 px scrolled.
@@ -138,18 +133,19 @@ async function measureActivity(ctx, scenario, rate) {
     for (const tab of FILTER_PRESSES) {
       const start = await now();
       await page.getByRole('tab', { name: tab }).click();
-      const keep = ROW_OF[tab];
+      // Shown: the list's rows are the filter's, from its first row (a leaving row's fading copy, laid
+      // over the list out of its flow, is no row of it).
       await page.waitForFunction(
-        ([name, first]) => {
-          const labels = Array.from(document.querySelectorAll('[data-testid="withdrawal-row"] [role="button"]')).map(
-            (el) => el.getAttribute('aria-label') ?? '',
-          );
+        ([name, first, before]) => {
+          const labels = Array.from(document.querySelectorAll('[data-list-index]'))
+            .filter((cell) => getComputedStyle(cell).position !== 'absolute')
+            .map((cell) => cell.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '');
           if (labels.length === 0) return false;
           if (name === 'Completed') return labels.every((l) => l.startsWith('+'));
-          if (name === 'In progress') return labels.every((l) => !l.startsWith('+') && l !== 'Withdrawal failed');
-          return labels[0] === first;
+          if (name === 'In progress') return labels.every((l) => !l.startsWith('+') && !l.startsWith('Withdrawal failed'));
+          return labels[0] === first && labels.length !== before;
         },
-        [tab, firstOfAll],
+        [tab, firstOfAll, await page.locator('[data-list-index]').count()],
         { polling: 'raf' },
       );
       const shown = (await now()) - start;
@@ -158,7 +154,6 @@ async function measureActivity(ctx, scenario, rate) {
       const settled = (await now()) - start;
       await page.waitForTimeout(300);
       presses.push({ shown, settled, ...(await tasksSince(start, start + settled + 300)) });
-      void keep;
     }
     const filter = Object.fromEntries(['shown', 'settled', 'longest', 'tbt'].map((k) => [k, median(presses.map((p) => p[k]))]));
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { RefreshControl, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import Animated, { getAnimatedStyle } from 'react-native-reanimated';
 import { LargeTitleScreen, type LargeTitleScreenProps } from './LargeTitleScreen';
 import { MaskedCharacterReveal } from './MaskedCharacterReveal';
-import { FadeInContent } from './motion';
+import { FadeInContent, listExiting, listLayout } from './motion';
 import { TAB_BAR_CLEARANCE, tabBarCollapse } from './tabBarState';
 import { colors, gutter, MIN_TARGET, space } from './theme';
 import { setReducedMotion } from '../testing/motion';
@@ -203,5 +203,32 @@ describe('LargeTitleScreen list', () => {
     rerender(showList(after));
     expect(screen.getAllByText(/^[a-z]$/).map((t) => t.props.children)).toEqual(after);
     expect(mounts).toEqual(expected);
+  });
+
+  it('only the rows named glide, and only the rows named leaving fade out, each by its own cell', () => {
+    renderWithProviders(
+      <LargeTitleScreen
+        title="Activity"
+        list={{
+          data: ['a', 'b', 'c'],
+          renderItem: ({ item }) => <Row id={item} />,
+          keyExtractor: (item) => item,
+          rowLayout: listLayout,
+          glidingRows: new Set(['a', 'c']),
+          rowExit: listExiting,
+          leavingRows: new Set(['b']),
+        }}
+      />,
+    );
+    const cellOf = (id: string) => {
+      let node = screen.getByText(id).parent;
+      while (node && node.type !== Animated.View) node = node.parent;
+      return node!;
+    };
+    expect(['a', 'b', 'c'].map((id) => [!!cellOf(id).props.layout, !!cellOf(id).props.exiting])).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+    ]);
   });
 });

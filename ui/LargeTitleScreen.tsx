@@ -1,4 +1,13 @@
-import { createContext, useContext, type ComponentProps, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  type ComponentProps,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -30,6 +39,7 @@ const AVATAR_SIZE = MIN_TARGET;
 const AVATAR_HIT_SLOP = 6;
 
 type RowGlide = ComponentProps<typeof Animated.View>['layout'];
+type RowExit = ComponentProps<typeof Animated.View>['exiting'];
 
 const LARGE_TITLE: TextStyle = {
   fontSize: 34,
@@ -54,6 +64,13 @@ export type LargeTitleList<T> = {
   rowLayout?: RowGlide;
   /** The rows (by `keyExtractor`) that glide; every drawn row when not given. */
   glidingRows?: ReadonlySet<string>;
+  /**
+   * The fade of a row that leaves, played by its cell; only for the rows in `leavingRows`. (On the web
+   * a leaving view is copied out to its container to fade: a row inside a cell that goes would fade
+   * with nothing to draw it in.)
+   */
+  rowExit?: RowExit;
+  leavingRows?: ReadonlySet<string>;
   /** Rows built on first show; later ones are built as the scroll nears them. */
   initialRows?: number;
   /** Told which rows are on screen (by `keyExtractor`) whenever that changes; must stay the same function. */
@@ -133,6 +150,18 @@ export function LargeTitleScreen<T = never>({
     current?.onRowsOnScreen?.(viewableItems.map((v) => current.keyExtractor(v.item as T, v.index ?? 0)));
   });
 
+  const rowLayout = list?.rowLayout;
+  const glidingRows = list?.glidingRows;
+  const rowExit = list?.rowExit;
+  const leavingRows = list?.leavingRows;
+  const cellMotion = useMemo<CellGlide>(
+    () =>
+      rowLayout || (rowExit && leavingRows?.size)
+        ? { layout: rowLayout, only: glidingRows, exit: rowExit, leaving: leavingRows }
+        : STILL,
+    [rowLayout, glidingRows, rowExit, leavingRows],
+  );
+
   const header = (
     <>
       <Animated.View testID="large-title-block" style={[styles.titleBlock, titleBlockStyle]}>
@@ -166,7 +195,7 @@ export function LargeTitleScreen<T = never>({
     <View style={styles.screen}>
       <Wash />
       {list ? (
-        <CellMotion.Provider value={list.rowLayout ? { layout: list.rowLayout, only: list.glidingRows } : STILL}>
+        <CellMotion.Provider value={cellMotion}>
           <AnimatedList
             {...scrollProps}
             style={[styles.scroll, LIST_SCROLL]}
@@ -229,7 +258,12 @@ export function LargeTitleScreen<T = never>({
 
 const AnimatedList = Animated.createAnimatedComponent(FlatList<unknown>);
 
-type CellGlide = { layout?: RowGlide; only?: ReadonlySet<string> };
+type CellGlide = {
+  layout?: RowGlide;
+  only?: ReadonlySet<string>;
+  exit?: RowExit;
+  leaving?: ReadonlySet<string>;
+};
 const STILL: CellGlide = {};
 const CellMotion = createContext<CellGlide>(STILL);
 
@@ -250,13 +284,14 @@ function ListCell({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  const { layout, only } = useContext(CellMotion);
+  const { layout, only, exit, leaving } = useContext(CellMotion);
   const ref = useRef<View>(null);
   const place = useCellPlace(ref, index, onLayout);
   return (
     <Animated.View
       ref={ref}
       layout={layout && (!only || only.has(cellKey)) ? layout : undefined}
+      exiting={exit && leaving?.has(cellKey) ? exit : undefined}
       onLayout={onLayout}
       style={style}
       {...place}

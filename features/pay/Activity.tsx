@@ -14,6 +14,7 @@ import {
   FadeInContent,
   FitWidth,
   LargeTitleScreen,
+  listExiting,
   listLayout,
   MorphView,
   Notice,
@@ -73,13 +74,13 @@ export function Activity() {
   const motion = useListMotion(shown, rowKey, { reduced, firstRows: FIRST_ROWS });
 
   const openReceipt = useCallback((id: string) => router.push({ pathname: '/withdrawals/[id]', params: { id } }), [router]);
-  const { entering, leaving } = motion;
+  const { entering } = motion;
   const renderRow = useCallback<ListRenderItem<Withdrawal>>(
     ({ item, index }) => {
       const key = rowKey(item, index);
-      return <ListRow withdrawal={item} index={index} enter={entering.has(key)} exit={leaving.has(key)} onOpen={openReceipt} />;
+      return <ListRow withdrawal={item} index={index} enter={entering.has(key)} onOpen={openReceipt} />;
     },
-    [entering, leaving, openReceipt],
+    [entering, openReceipt],
   );
 
   const listArea = !loaded ? null : items.length === 0 ? (
@@ -115,6 +116,8 @@ export function Activity() {
         // change never measures the whole list, and scrolling measures nothing.
         rowLayout: motion.gliding.size > 0 ? listLayout : undefined,
         glidingRows: motion.gliding,
+        rowExit: reduced ? undefined : listExiting,
+        leavingRows: motion.leaving,
         initialRows: FIRST_ROWS,
         onRowsOnScreen: motion.onRowsOnScreen,
       }}
@@ -155,17 +158,16 @@ const ListRow = memo(function ListRow({
   withdrawal,
   index,
   enter,
-  exit,
   onOpen,
 }: {
   withdrawal: Withdrawal;
   index: number;
   enter: boolean;
-  exit: boolean;
   onOpen: (id: string) => void;
 }) {
+  // The row's cell glides it and fades it out when it leaves.
   return (
-    <AnimatedListItem index={index} enter={enter} exit={exit} glide={false} style={index > 0 ? styles.gap : null}>
+    <AnimatedListItem index={index} enter={enter} exit={false} glide={false} style={index > 0 ? styles.gap : null}>
       <WithdrawalRow withdrawal={withdrawal} onOpen={onOpen} />
     </AnimatedListItem>
   );
