@@ -119,40 +119,56 @@ async function scrollToTop(page: Page) {
 }
 
 /**
- * Scrolls from the top to the very end a screen at a time, as a member would, and returns the label of
- * every row met, in list order. At each step the rows built around the screen form one unbroken run in
- * the page (rows kept further up sit apart, past a gap); each run is joined onto what was read so far
- * where the two overlap.
+ * The rows built now, each by its place in the list (its cell's index) with its label, in page order.
+ * Labels repeat in a long history (the same amount and status come round again), so a row is known by
+ * its index, never by its label: reading by label once joined two looks where they only seemed to agree
+ * and read a stretch of rows twice.
  */
-async function readEveryRow(page: Page): Promise<string[]> {
-  await scrollToTop(page);
-  const list = await scroller(page);
-  let read: string[] = [];
-  for (let step = 0; step < 400; step += 1) {
-    const state = await list.evaluate((el) => {
-      const view = el.getBoundingClientRect();
-      const rows = Array.from(el.querySelectorAll('[data-testid="withdrawal-row"]')).map((row) => ({
-        box: row.getBoundingClientRect(),
-        label: row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
-      }));
-      // The run of rows, touching one another, that holds the first row on screen.
-      const first = rows.findIndex((r) => r.box.bottom > view.top && r.box.top < view.bottom);
-      let from = first;
-      let to = first;
-      while (from > 0 && rows[from].box.top - rows[from - 1].box.bottom < 20) from -= 1;
-      while (to >= 0 && to < rows.length - 1 && rows[to + 1].box.top - rows[to].box.bottom < 20) to += 1;
+async function builtRows(page: Page): Promise<{ index: number; label: string; top: number; bottom: number }[]> {
+  return (await scroller(page)).evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    // A row that leaves fades out as a copy laid over the list, out of its flow: not a row of the list.
+    const cells = Array.from(el.querySelectorAll('[data-list-index]')).filter(
+      (cell) => getComputedStyle(cell).position !== 'absolute',
+    );
+    return cells.map((cell) => {
+      const box = cell.getBoundingClientRect();
       return {
-        run: first < 0 ? [] : rows.slice(from, to + 1).map((r) => r.label),
-        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+        index: Number(cell.getAttribute('data-list-index')),
+        label: cell.querySelector('[data-testid="withdrawal-row"] [role="button"]')?.getAttribute('aria-label') ?? '',
+        top: box.top - view.top,
+        bottom: box.bottom - view.top,
       };
     });
-    read = join(read, state.run);
-    if (state.atEnd && step > 0) {
-      // The list may still be building its last rows: one more look once it has settled.
-      await page.waitForTimeout(300);
-      const grew = await list.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1);
-      if (!grew) break;
+  });
+}
+
+/**
+ * Scrolls from the top a screen at a time, as a member would, until the list's last row (`count` rows
+ * in all) is on screen, and returns the label of every row met, in list order. A row drawn twice in one
+ * look, or a row never drawn on the way down, fails.
+ */
+async function readEveryRow(page: Page, count: number): Promise<string[]> {
+  await scrollToTop(page);
+  const list = await scroller(page);
+  const read = new Map<number, string>();
+  const viewHeight = await list.evaluate((el) => el.clientHeight);
+  for (let step = 0; step < 400; step += 1) {
+    const built = await builtRows(page);
+    const indices = built.map((r) => r.index);
+    assert.equal(new Set(indices).size, indices.length, `the list draws no row twice (step ${step})`);
+    assert.deepEqual(
+      indices,
+      [...indices].sort((x, y) => x - y),
+      'the rows are built in list order',
+    );
+    for (const row of built) {
+      const before = read.get(row.index);
+      assert.ok(before === undefined || before === row.label, `row ${row.index} keeps its label`);
+      read.set(row.index, row.label);
     }
+    const last = built.find((r) => r.index === count - 1);
+    if (last && last.top >= 0 && last.bottom <= viewHeight + 1) break;
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 600);
     // As a reader would: look once the list has built the rows of the screen scrolled to.
@@ -162,7 +178,7 @@ async function readEveryRow(page: Page): Promise<string[]> {
           const started = performance.now();
           const timer = setInterval(() => {
             const view = el.getBoundingClientRect();
-            const boxes = Array.from(el.querySelectorAll('[data-testid="withdrawal-row"]')).map((r) => r.getBoundingClientRect());
+            const boxes = Array.from(el.querySelectorAll('[data-list-index]')).map((r) => r.getBoundingClientRect());
             const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
             const covered =
               boxes.some((b) => b.top <= view.top + 200) && (end || boxes.some((b) => b.bottom >= view.bottom - 100));
@@ -176,38 +192,20 @@ async function readEveryRow(page: Page): Promise<string[]> {
         }),
     );
   }
-  return read;
+  const missed = Array.from({ length: count }, (_, i) => i).filter((i) => !read.has(i));
+  assert.deepEqual(missed.slice(0, 5), [], 'every row is drawn on the way down to the oldest');
+  return Array.from({ length: count }, (_, i) => read.get(i)!);
 }
 
-/** The labels of the unbroken run of built rows that holds the first row on screen, in page order. */
+/** The labels of the rows built from the list's first on, in list order. */
 async function builtRun(page: Page): Promise<string[]> {
-  return (await scroller(page)).evaluate((el) => {
-    const view = el.getBoundingClientRect();
-    const rows = Array.from(el.querySelectorAll('[data-testid="withdrawal-row"]')).map((row) => ({
-      box: row.getBoundingClientRect(),
-      label: row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
-    }));
-    const first = rows.findIndex((r) => r.box.bottom > view.top && r.box.top < view.bottom);
-    if (first < 0) return [];
-    let from = first;
-    let to = first;
-    while (from > 0 && rows[from].box.top - rows[from - 1].box.bottom < 20) from -= 1;
-    while (to < rows.length - 1 && rows[to + 1].box.top - rows[to].box.bottom < 20) to += 1;
-    return rows.slice(from, to + 1).map((r) => r.label);
-  });
-}
-
-/** `read` continued by `run`, which starts somewhere in it (the latest place where they agree). */
-function join(read: string[], run: string[]): string[] {
-  if (read.length === 0) return [...run];
-  for (let at = read.length - 1; at >= Math.max(0, read.length - run.length - 1); at -= 1) {
-    const overlap = read.length - at;
-    if (overlap > run.length) break;
-    if (read.slice(at).every((label, i) => label === run[i]) && (overlap >= 5 || overlap === run.length))
-      return [...read.slice(0, at), ...run];
+  const built = await builtRows(page);
+  const run: string[] = [];
+  for (const [i, row] of built.entries()) {
+    if (row.index !== i) break;
+    run.push(row.label);
   }
-  // No overlap at all: the screen moved past rows never seen.
-  throw new Error(`a scroll step skipped rows after "${read[read.length - 1]}"; the next seen was "${run[0]}"`);
+  return run;
 }
 
 // The rows each filter keeps, from the pilot's own records.
@@ -348,7 +346,7 @@ describe('the activity tab', () => {
       // Only rows near the screen are built.
       assert.ok((await rows(page).count()) < 120, 'a long list builds only the rows near the screen');
 
-      const all = await readEveryRow(page);
+      const all = await readEveryRow(page, list.length);
       assert.deepEqual(all, list.map(rowLabel), 'every row, once each, in list order');
       const last = rows(page).last();
       assert.equal(await last.getByRole('button').getAttribute('aria-label'), rowLabel(list[list.length - 1]));
@@ -415,7 +413,7 @@ describe('the activity tab', () => {
         );
         // The rows of the last filter fade out first.
         await page.waitForTimeout(800);
-        assert.deepEqual(await readEveryRow(page), want, `${tab}: every row, once each, in list order`);
+        assert.deepEqual(await readEveryRow(page, want.length), want, `${tab}: every row, once each, in list order`);
         const last = rows(page).last();
         assert.equal(
           await last.getByRole('button').getAttribute('aria-label'),

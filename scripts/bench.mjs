@@ -22,53 +22,71 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 // ---------- sections ----------
 
+const THROTTLES = [1, 4];
+const FILTER_PRESSES = ['Completed', 'In progress', 'All'];
 /**
- * The activity tab with 20 and with 500 withdrawals, as a member uses it: scrolling from the top to the
- * very last row, then, with every row drawn once, pressing a filter. For each: the time it took, the
- * longest main-thread task and the total blocking time (each task's time beyond 50 ms), the median of
- * RUNS page loads, and the 500/20 ratios. Aim: no task over 100 ms, blocking time at most 2× the 20's.
+ * The activity tab with 20 and with 500 withdrawals, as a member uses it, unthrottled and with the CPU
+ * throttled 4× (a phone's CPU is several times slower than this machine's):
+ * - just opened, three filter presses one after another: for each, the time until the filter's rows
+ *   are drawn (no row of the last filter left in the list), the time until its motion has played out
+ *   (nothing on the page animates any more), the longest
+ *   main-thread task and the blocking time (each task's time beyond 50 ms); the median of the three;
+ * - then scrolling from the top until the oldest row (the last index) is drawn on screen: main-thread
+ *   work (Chromium's own task time) per 1,000 px scrolled.
+ * Each figure is the median over RUNS page loads. Aims at 4× on 500: longest task and blocking time at
+ * most 100 ms, the filter shown within 300 ms plus its motion; scrolling 500 rows at most 1.5× the work
+ * per 1,000 px of 20 rows, at 1× and at 4×.
  */
 async function activityList(ctx) {
   const results = {};
-  for (const [label, scenario] of [
-    ['20', 'short-history'],
-    ['500', 'long-history'],
-  ]) {
-    const runs = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measureActivity(ctx, scenario));
-    const pick = (part, key) => median(runs.map((r) => r[part][key]));
-    results[label] = Object.fromEntries(
-      ['scroll', 'filter'].map((part) => [
-        part,
-        { ms: pick(part, 'ms'), longest: pick(part, 'longest'), tbt: pick(part, 'tbt') },
-      ]),
-    );
-    results[label].rows = runs[0].rows;
-  }
-  const a = results['20'];
-  const b = results['500'];
-  const ratio = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}×` : x > 0 ? '∞ (none at 20)' : '— (none either)');
-  console.log('\nActivity tab (median of %d loads each)', RUNS);
-  console.log('  withdrawals   action                 time (ms)   longest task (ms)   blocking (ms)');
-  for (const [label, r] of Object.entries(results)) {
-    for (const [part, name] of [
-      ['scroll', 'scroll to last row'],
-      ['filter', 'filter, all drawn'],
+  for (const rate of THROTTLES) {
+    for (const [label, scenario] of [
+      ['20', 'short-history'],
+      ['500', 'long-history'],
     ]) {
-      const m = r[part];
-      console.log(
-        `  ${label.padStart(11)}   ${name.padEnd(20)}   ${m.ms.toFixed(0).padStart(9)}   ${m.longest.toFixed(0).padStart(17)}   ${m.tbt.toFixed(0).padStart(13)}`,
-      );
+      const runs = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await measureActivity(ctx, scenario, rate));
+      const pick = (part, key) => median(runs.map((r) => r[part][key]));
+      results[`${rate}/${label}`] = {
+        rate,
+        label,
+        filter: Object.fromEntries(['shown', 'settled', 'longest', 'tbt'].map((k) => [k, pick('filter', k)])),
+        scroll: Object.fromEntries(['px', 'workPer1000', 'longest'].map((k) => [k, pick('scroll', k)])),
+      };
     }
   }
+  const f = (x, w) => x.toFixed(0).padStart(w);
+  console.log('\nActivity tab, just opened: a filter press (median of 3 presses, then of %d loads)', RUNS);
+  console.log('  CPU   withdrawals   shown (ms)   settled (ms)   longest task (ms)   blocking (ms)');
+  for (const r of Object.values(results))
+    console.log(
+      `  ${`${r.rate}×`.padEnd(3)}   ${r.label.padStart(11)}   ${f(r.filter.shown, 10)}   ${f(r.filter.settled, 12)}   ${f(r.filter.longest, 17)}   ${f(r.filter.tbt, 13)}`,
+    );
+  console.log('\nActivity tab: scrolling from the top until the oldest row is drawn (median of %d loads)', RUNS);
+  console.log('  CPU   withdrawals   scrolled (px)   work per 1,000 px (ms)   longest task (ms)');
+  for (const r of Object.values(results))
+    console.log(
+      `  ${`${r.rate}×`.padEnd(3)}   ${r.label.padStart(11)}   ${f(r.scroll.px, 13)}   ${r.scroll.workPer1000.toFixed(1).padStart(22)}   ${f(r.scroll.longest, 17)}`,
+    );
+  for (const rate of THROTTLES) {
+    const a = results[`${rate}/20`].scroll.workPer1000;
+    const b = results[`${rate}/500`].scroll.workPer1000;
+    console.log(`  ${rate}×: scrolling work per 1,000 px, 500/20 = ${(b / a).toFixed(2)}× (aim: at most 1.5×)`);
+  }
+  const slow = results['4/500'].filter;
   console.log(
-    `  ratio 500/20   scroll: time ${ratio(b.scroll.ms, a.scroll.ms)}, blocking ${ratio(b.scroll.tbt, a.scroll.tbt)}   filter: time ${ratio(b.filter.ms, a.filter.ms)}, blocking ${ratio(b.filter.tbt, a.filter.tbt)}`,
+    `  4×, 500: a filter press's longest task ${slow.longest.toFixed(0)} ms, blocking ${slow.tbt.toFixed(0)} ms (aim: at most 100 ms each)`,
   );
-  const worst = Math.max(b.scroll.longest, b.filter.longest);
-  console.log(`  longest task at 500: ${worst.toFixed(0)} ms (aim: at most 100 ms; blocking at most 2× the 20's)`);
 }
 
-async function measureActivity(ctx, scenario) {
+const rowLabels = (page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="withdrawal-row"] [role="button"]')).map(
+      (el) => el.getAttribute('aria-label') ?? '',
+    ),
+  );
+
+async function measureActivity(ctx, scenario, rate) {
   await ctx.control('POST', 'reset');
   await ctx.control('POST', 'scenario', { name: scenario });
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -83,69 +101,93 @@ async function measureActivity(ctx, scenario) {
         for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
     });
-    await page.goto(`${ctx.appUrl}/activity`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    // Waited for once the page is this one: the tab signed in to may have asked for the list too.
+    await page.goto(`${ctx.appUrl}/activity`, { waitUntil: 'commit' });
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/withdrawals' && r.request().method() === 'GET');
+    const count = (await (await reply).json()).withdrawals.length;
     await page.locator('[data-testid="withdrawal-row"]').first().waitFor();
-    // Let the entrance animations and the rolling figures finish first.
+    // The entrance animations and the rolling figures play out unthrottled; the member then meets the
+    // tab on a slow CPU.
     await page.waitForTimeout(1500);
-    const tasksSince = (from) =>
-      page.evaluate((t0) => {
-        const mine = window.__tasks.filter(([start]) => start >= t0);
-        return {
-          longest: Math.max(0, ...mine.map(([, d]) => d)),
-          tbt: mine.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
-        };
-      }, from);
+    const firstOfAll = (await rowLabels(page))[0];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const tasksSince = (from, to = Infinity) =>
+      page.evaluate(
+        ([t0, t1]) => {
+          const mine = window.__tasks.filter(([start]) => start >= t0 && start < t1);
+          return {
+            longest: Math.max(0, ...mine.map(([, d]) => d)),
+            tbt: mine.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+          };
+        },
+        [from, to],
+      );
     const now = () => page.evaluate(() => performance.now());
+    const taskSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
 
-    // Scroll to the very last row, a screen at a time, as fast as the list lets a reader see each screen.
-    const scrollStart = await now();
-    await page.mouse.move(195, 500);
-    for (let step = 0; step < 2000; step += 1) {
-      const state = await page.evaluate(() => {
-        const rows = Array.from(document.querySelectorAll('[data-testid="withdrawal-row"]'));
-        let el = rows[0]?.parentElement ?? null;
+    // Three presses, one after another, each once the last one's motion has played out.
+    const presses = [];
+    for (const tab of FILTER_PRESSES) {
+      const start = await now();
+      await page.getByRole('tab', { name: tab }).click();
+      // Shown: the list's rows are the filter's, from its first row (a leaving row's fading copy, laid
+      // over the list out of its flow, is no row of it).
+      await page.waitForFunction(
+        ([name, first, before]) => {
+          const labels = Array.from(document.querySelectorAll('[data-list-index]'))
+            .filter((cell) => getComputedStyle(cell).position !== 'absolute')
+            .map((cell) => cell.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '');
+          if (labels.length === 0) return false;
+          if (name === 'Completed') return labels.every((l) => l.startsWith('+'));
+          if (name === 'In progress') return labels.every((l) => !l.startsWith('+') && !l.startsWith('Withdrawal failed'));
+          return labels[0] === first && labels.length !== before;
+        },
+        [tab, firstOfAll, await page.locator('[data-list-index]').count()],
+        { polling: 'raf' },
+      );
+      const shown = (await now()) - start;
+      // The motion: until nothing in the list animates any more.
+      await page.waitForFunction(() => document.getAnimations().length === 0, null, { polling: 'raf' });
+      const settled = (await now()) - start;
+      await page.waitForTimeout(300);
+      presses.push({ shown, settled, ...(await tasksSince(start, start + settled + 300)) });
+    }
+    const filter = Object.fromEntries(['shown', 'settled', 'longest', 'tbt'].map((k) => [k, median(presses.map((p) => p[k]))]));
+
+    // Scroll a screen at a time until the oldest row is drawn on screen, as fast as the list lets a
+    // reader see each screen.
+    const scrollerTop = () =>
+      page.evaluate(() => {
+        let el = document.querySelector('[data-testid="withdrawal-row"]')?.parentElement ?? null;
         while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
           el = el.parentElement;
-        const last = rows[rows.length - 1];
-        const box = last?.getBoundingClientRect();
-        return {
-          count: rows.length,
-          lastOnScreen: !!box && box.bottom <= window.innerHeight + 1 && box.top >= 0,
-          atEnd: !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
-        };
+        return el ? el.scrollTop : 0;
       });
-      if (state.atEnd && state.lastOnScreen) {
-        // The last built row is the list's last one once the list stops growing.
-        await page.waitForTimeout(200);
-        const still = await page.evaluate(() => {
-          const rows = Array.from(document.querySelectorAll('[data-testid="withdrawal-row"]'));
-          let el = rows[0]?.parentElement ?? null;
-          while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
-            el = el.parentElement;
-          return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        });
-        if (still) break;
+    const top0 = await scrollerTop();
+    const work0 = await taskSeconds();
+    const scrollStart = await now();
+    await page.mouse.move(195, 500);
+    let reached = false;
+    for (let step = 0; step < 2000 && !reached; step += 1) {
+      reached = await page.evaluate((last) => {
+        const cell = document.querySelector(`[data-list-index="${last}"]`);
+        const box = cell?.getBoundingClientRect();
+        return !!box && box.bottom <= window.innerHeight + 1 && box.top >= 0;
+      }, count - 1);
+      if (!reached) {
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(16);
       }
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(16);
     }
-    const scrollMs = (await now()) - scrollStart;
-    const scroll = { ms: scrollMs, ...(await tasksSince(scrollStart)) };
-
-    // Every row has been drawn once; now a filter.
-    const rows = await page.locator('[data-testid="withdrawal-row"]').count();
-    const filterStart = await now();
-    await page.getByRole('tab', { name: 'Completed' }).click();
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="withdrawal-row"] [role="button"]')).every((el) =>
-        el.getAttribute('aria-label')?.startsWith('+'),
-      ),
-    );
-    const filterMs = (await now()) - filterStart;
-    // The rows' entry and glide play out within this time; their work counts too.
-    await page.waitForTimeout(800);
-    const filter = { ms: filterMs, ...(await tasksSince(filterStart)) };
-    return { scroll, filter, rows };
+    if (!reached) throw new Error(`${scenario}: the oldest row (index ${count - 1}) was never drawn on screen`);
+    const work = (await taskSeconds()) - work0;
+    const px = (await scrollerTop()) - top0;
+    const scroll = { px, workPer1000: (work * 1000 * 1000) / px, ...(await tasksSince(scrollStart)) };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { scroll, filter };
   } finally {
     await context.close();
   }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { RefreshControl, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import Animated, { getAnimatedStyle } from 'react-native-reanimated';
 import { LargeTitleScreen, type LargeTitleScreenProps } from './LargeTitleScreen';
 import { MaskedCharacterReveal } from './MaskedCharacterReveal';
-import { FadeInContent } from './motion';
+import { FadeInContent, listExiting, listLayout } from './motion';
 import { TAB_BAR_CLEARANCE, tabBarCollapse } from './tabBarState';
 import { colors, gutter, MIN_TARGET, space } from './theme';
 import { setReducedMotion } from '../testing/motion';
@@ -182,11 +182,11 @@ describe('LargeTitleScreen list', () => {
     }, [id]);
     return <Text>{id}</Text>;
   }
-  function showList(data: string[], rowsKey?: string) {
+  function showList(data: string[]) {
     return (
       <LargeTitleScreen
         title="Activity"
-        list={{ data, renderItem: ({ item }) => <Row id={item} />, keyExtractor: (item) => item, rowsKey }}
+        list={{ data, renderItem: ({ item }) => <Row id={item} />, keyExtractor: (item) => item }}
       >
         <Text>Body</Text>
       </LargeTitleScreen>
@@ -195,14 +195,40 @@ describe('LargeTitleScreen list', () => {
   beforeEach(() => mounts.splice(0));
 
   it.each([
-    ['keeps the rows it already has while the set keeps its name', 'all', 'all', ['a', 'b', 'c']],
-    ['builds every row afresh when the set is named anew', 'all', 'completed', ['a', 'b', 'c', 'a', 'c']],
-    ['keeps its rows when no set is named', undefined, undefined, ['a', 'b', 'c']],
-  ])('%s', (_, before, after, expected) => {
-    const { rerender } = renderWithProviders(showList(['a', 'b', 'c'], before));
-    rerender(showList(['a', 'c'], after));
-    expect(screen.getByText('c')).toBeTruthy();
-    expect(screen.queryByText('b')).toBeNull();
+    ['a row leaves: the others stay built', ['a', 'c'], ['a', 'b', 'c']],
+    ['a row comes first: only it is built', ['z', 'a', 'b', 'c'], ['a', 'b', 'c', 'z']],
+    ['the rows change places: none is built again', ['c', 'a', 'b'], ['a', 'b', 'c']],
+  ])('%s', (_, after, expected) => {
+    const { rerender } = renderWithProviders(showList(['a', 'b', 'c']));
+    rerender(showList(after));
+    expect(screen.getAllByText(/^[a-z]$/).map((t) => t.props.children)).toEqual(after);
     expect(mounts).toEqual(expected);
+  });
+
+  it('only the rows named glide, and only the rows named leaving fade out, each by its own cell', () => {
+    renderWithProviders(
+      <LargeTitleScreen
+        title="Activity"
+        list={{
+          data: ['a', 'b', 'c'],
+          renderItem: ({ item }) => <Row id={item} />,
+          keyExtractor: (item) => item,
+          rowLayout: listLayout,
+          glidingRows: new Set(['a', 'c']),
+          rowExit: listExiting,
+          leavingRows: new Set(['b']),
+        }}
+      />,
+    );
+    const cellOf = (id: string) => {
+      let node = screen.getByText(id).parent;
+      while (node && node.type !== Animated.View) node = node.parent;
+      return node!;
+    };
+    expect(['a', 'b', 'c'].map((id) => [!!cellOf(id).props.layout, !!cellOf(id).props.exiting])).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+    ]);
   });
 });

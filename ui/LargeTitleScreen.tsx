@@ -1,23 +1,31 @@
-import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  createContext,
+  useContext,
+  useMemo,
+  type ComponentProps,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
   Platform,
   Pressable,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type RefreshControlProps,
+  type StyleProp,
   type TextStyle,
   type ViewStyle,
   type ViewToken,
 } from 'react-native';
-import Animated, {
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-  type ILayoutAnimationBuilder,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
+import { useCellPlace } from './cellPlace';
 import { largeTitleLook, TOP_BAR_HEIGHT } from './largeTitleScroll';
 import { MaskedCharacterReveal } from './MaskedCharacterReveal';
 import { FadeInContent } from './motion';
@@ -29,6 +37,9 @@ import { Wash } from './Wash';
 
 const AVATAR_SIZE = MIN_TARGET;
 const AVATAR_HIT_SLOP = 6;
+
+type RowGlide = ComponentProps<typeof Animated.View>['layout'];
+type RowExit = ComponentProps<typeof Animated.View>['exiting'];
 
 const LARGE_TITLE: TextStyle = {
   fontSize: 34,
@@ -49,19 +60,21 @@ export type LargeTitleList<T> = {
   keyExtractor: (item: T, index: number) => string;
   /** Drawn in place of the rows when there are none. */
   empty?: ReactElement | null;
-  /** The glide of each drawn row's frame when the rows change; none under reduced motion. */
-  rowLayout?: ILayoutAnimationBuilder;
+  /** The glide of a drawn row's frame when the rows change; none under reduced motion. */
+  rowLayout?: RowGlide;
+  /** The rows (by `keyExtractor`) that glide; every drawn row when not given. */
+  glidingRows?: ReadonlySet<string>;
+  /**
+   * The fade of a row that leaves, played by its cell; only for the rows in `leavingRows`. (On the web
+   * a leaving view is copied out to its container to fade: a row inside a cell that goes would fade
+   * with nothing to draw it in.)
+   */
+  rowExit?: RowExit;
+  leavingRows?: ReadonlySet<string>;
   /** Rows built on first show; later ones are built as the scroll nears them. */
   initialRows?: number;
   /** Told which rows are on screen (by `keyExtractor`) whenever that changes; must stay the same function. */
   onRowsOnScreen?: (keys: string[]) => void;
-  /**
-   * Names the set of rows shown (a filter, say): a new name builds every row afresh. The list keeps each
-   * row's measured place by its key, and the web measures a row again only when its size changes, so a
-   * row kept from the last set would keep its old place there, and scrolling would skip rows or stop
-   * short of the end.
-   */
-  rowsKey?: string;
 };
 
 export type LargeTitleScreenProps<T = never> = {
@@ -132,18 +145,21 @@ export function LargeTitleScreen<T = never>({
   // The list wants one handler for its whole life; it calls the owner's latest.
   const latest = useRef(list);
   latest.current = list;
-  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
     const current = latest.current;
-    current?.onRowsOnScreen?.(viewableItems.map((v) => current.keyExtractor(v.item, v.index ?? 0)));
+    current?.onRowsOnScreen?.(viewableItems.map((v) => current.keyExtractor(v.item as T, v.index ?? 0)));
   });
-  const rowsKey = list?.rowsKey;
-  const listKeyExtractor = list?.keyExtractor;
-  const cellKey = useMemo(
+
+  const rowLayout = list?.rowLayout;
+  const glidingRows = list?.glidingRows;
+  const rowExit = list?.rowExit;
+  const leavingRows = list?.leavingRows;
+  const cellMotion = useMemo<CellGlide>(
     () =>
-      listKeyExtractor && rowsKey !== undefined
-        ? (item: T, i: number) => `${rowsKey}/${listKeyExtractor(item, i)}`
-        : listKeyExtractor,
-    [listKeyExtractor, rowsKey],
+      rowLayout || (rowExit && leavingRows?.size)
+        ? { layout: rowLayout, only: glidingRows, exit: rowExit, leaving: leavingRows }
+        : STILL,
+    [rowLayout, glidingRows, rowExit, leavingRows],
   );
 
   const header = (
@@ -179,20 +195,22 @@ export function LargeTitleScreen<T = never>({
     <View style={styles.screen}>
       <Wash />
       {list ? (
-        <Animated.FlatList
-          {...scrollProps}
-          style={[styles.scroll, LIST_SCROLL]}
-          ListHeaderComponent={header}
-          ListEmptyComponent={list.empty ?? null}
-          data={list.data}
-          renderItem={list.renderItem}
-          keyExtractor={cellKey}
-          itemLayoutAnimation={list.rowLayout}
-          initialNumToRender={list.initialRows ?? 10}
-          onViewableItemsChanged={onViewable}
-          maxToRenderPerBatch={10}
-          windowSize={LIST_WINDOW}
-        />
+        <CellMotion.Provider value={cellMotion}>
+          <AnimatedList
+            {...scrollProps}
+            style={[styles.scroll, LIST_SCROLL]}
+            ListHeaderComponent={header}
+            ListEmptyComponent={list.empty ?? null}
+            data={list.data}
+            renderItem={list.renderItem as ListRenderItem<unknown>}
+            keyExtractor={list.keyExtractor as (item: unknown, index: number) => string}
+            CellRendererComponent={ListCell}
+            initialNumToRender={list.initialRows ?? 10}
+            onViewableItemsChanged={onViewable}
+            maxToRenderPerBatch={10}
+            windowSize={LIST_WINDOW}
+          />
+        </CellMotion.Provider>
       ) : (
         <Animated.ScrollView {...scrollProps} style={styles.scroll}>
           {header}
@@ -235,6 +253,51 @@ export function LargeTitleScreen<T = never>({
         </View>
       </View>
     </View>
+  );
+}
+
+const AnimatedList = Animated.createAnimatedComponent(FlatList<unknown>);
+
+type CellGlide = {
+  layout?: RowGlide;
+  only?: ReadonlySet<string>;
+  exit?: RowExit;
+  leaving?: ReadonlySet<string>;
+};
+const STILL: CellGlide = {};
+const CellMotion = createContext<CellGlide>(STILL);
+
+/**
+ * A row's cell in the list: it glides to its new frame while its row is among the gliding ones, and
+ * tells the list where it now is whenever it is drawn again (see `useCellPlace`).
+ */
+function ListCell({
+  cellKey,
+  index,
+  onLayout,
+  style,
+  children,
+}: {
+  cellKey: string;
+  index: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const { layout, only, exit, leaving } = useContext(CellMotion);
+  const ref = useRef<View>(null);
+  const place = useCellPlace(ref, index, onLayout);
+  return (
+    <Animated.View
+      ref={ref}
+      layout={layout && (!only || only.has(cellKey)) ? layout : undefined}
+      exiting={exit && leaving?.has(cellKey) ? exit : undefined}
+      onLayout={onLayout}
+      style={style}
+      {...place}
+    >
+      {children}
+    </Animated.View>
   );
 }
 

@@ -119,7 +119,9 @@ export function AnimatedListItem({
   // Only the first render decides: a row that is already on screen never starts entering.
   const [enters] = useState(enter);
   const entering = useMemo(() => (enters ? listEntering(index, reduced) : undefined), [enters, index, reduced]);
-  if (reduced || stillHere(webStill)) return <View style={style}>{children}</View>;
+  // A row with no motion of its own (built by the scroll, in a cell that glides it) is a plain view:
+  // a long list builds many of them as it scrolls.
+  if (reduced || stillHere(webStill) || (!enters && !exit && !glide)) return <View style={style}>{children}</View>;
   return (
     <Animated.View
       entering={entering}

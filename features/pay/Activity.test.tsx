@@ -8,6 +8,7 @@ import { fakeSession, resetFakeSession } from '../../testing/session';
 import { withdrawal } from '../../testing/withdrawals';
 import { Text } from '../../ui/Text';
 import { FlatList } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { AnimatedListItem } from '../../ui/motion';
 import { colors } from '../../ui/theme';
 import { Activity, FIRST_ROWS } from './Activity';
@@ -213,19 +214,47 @@ describe('long lists', () => {
     expect(entering().every(Boolean)).toBe(true);
   });
 
+  // The rows drawn, each with its id and its place; a row kept across a change is the same instance.
+  const drawn = () =>
+    screen.UNSAFE_getAllByType(AnimatedListItem).map((item) => ({
+      id: item.props.children.props.withdrawal.id as string,
+      index: item.props.index as number,
+      item,
+    }));
+  const entersAtFirstDraw = (item: ReturnType<typeof drawn>[number]['item']) =>
+    item.findByType(Animated.View).props.entering !== undefined;
+
   it('a reload that brings a new withdrawal: only that row enters, the rows already drawn stay put', async () => {
     api().listWithdrawals.mockResolvedValueOnce({ withdrawals: many(200) });
     await open();
+    const before = new Map(drawn().map((r) => [r.id, r.item]));
     api().listWithdrawals.mockResolvedValueOnce({
       withdrawals: [withdrawal({ id: 'fresh', status: 'received', statusLabel: '', createdAt: atToday(2) }), ...many(200)],
     });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    const items = screen.UNSAFE_getAllByType(AnimatedListItem);
+    const rows = drawn();
     expect(rowLabels()[0]).toBe('In progress, $250.00');
-    expect(items.find((item) => item.props.index === 0)?.props.enter).toBe(true);
-    const kept = items.filter((item) => item.props.index > 0 && item.props.index < FIRST_ROWS);
-    expect(kept.length).toBeGreaterThan(0);
-    expect(kept.every((item) => item.props.enter === false)).toBe(true);
+    expect(rows[0].id).toBe('fresh');
+    expect(entersAtFirstDraw(rows[0].item)).toBe(true);
+    const kept = rows.filter((r) => r.index > 0 && r.index < FIRST_ROWS);
+    expect(kept.length).toBe(FIRST_ROWS - 1);
+    expect(kept.every((r) => before.get(r.id) === r.item)).toBe(true);
+  });
+
+  it('a filter change keeps the rows that stay: they are not built again and do not enter; rows new to it do', async () => {
+    api().listWithdrawals.mockResolvedValue({ withdrawals: many(70) });
+    await open();
+    const before = new Map(drawn().map((r) => [r.id, r.item]));
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    await act(async () => {});
+    const first = drawn().filter((r) => r.index < FIRST_ROWS);
+    const kept = first.filter((r) => before.has(r.id));
+    const come = first.filter((r) => !before.has(r.id));
+    expect([kept.length, come.length].every((n) => n > 0)).toBe(true);
+    expect(kept.every((r) => before.get(r.id) === r.item)).toBe(true);
+    expect(come.every((r) => entersAtFirstDraw(r.item))).toBe(true);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.keyExtractor(list.props.data[0], 0)).toBe('id:w0');
   });
 
   it('a filter change shows exactly the filtered rows, from the top', async () => {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { PageTitle } from '../../ui/PageTitle';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useMe, useWithdrawals } from '../../core/resources';
 import type { Withdrawal } from '../../core/records';
@@ -9,7 +9,6 @@ import {
   AnimatedListItem,
   colors,
   Crossfade,
-  duration,
   EmptyState,
   ErrorState,
   FadeInContent,
@@ -17,6 +16,7 @@ import {
   columnsFit,
   fontSizeOf,
   LargeTitleScreen,
+  listExiting,
   listLayout,
   MorphView,
   Notice,
@@ -31,7 +31,6 @@ import {
   activitySubtitle,
   activitySummary,
   filteredEmptyText,
-  rowEnters,
   rowKey,
   shownItems,
   summaryTexts,
@@ -42,43 +41,11 @@ import { MonthCalendar } from './MonthCalendar';
 import { Segmented } from './Segmented';
 import { WithdrawalRow } from './WithdrawalRow';
 import { useReducedMotion } from '../../ui/reducedMotion';
+import { useListMotion } from '../../ui/useListMotion';
 
 const EMPTY: readonly Withdrawal[] = [];
-const NO_KEYS: ReadonlySet<string> = new Set();
 /** Rows built on first show, about a screenful and a half; these are the rows that enter. */
 export const FIRST_ROWS = 10;
-
-/** The keys new to the list since the last list, none for the first list loaded. */
-function useAddedKeys(items: readonly Withdrawal[], loaded: boolean): ReadonlySet<string> {
-  const keys = useMemo(() => new Set(items.map(rowKey)), [items]);
-  const [seen, setSeen] = useState<{ keys: ReadonlySet<string>; loaded: boolean; added: ReadonlySet<string> }>({
-    keys,
-    loaded,
-    added: NO_KEYS,
-  });
-  if (seen.keys !== keys || seen.loaded !== loaded) {
-    const added = seen.loaded && loaded ? new Set([...keys].filter((k) => !seen.keys.has(k))) : NO_KEYS;
-    setSeen({ keys, loaded, added });
-    return added;
-  }
-  return seen.added;
-}
-
-/**
- * True from a render in which `change` is new until the glide has played out. Built rows glide only
- * then: while the list merely scrolls, rows it builds or lets go of must not set every cell gliding.
- */
-function useGlideAfterChange(change: unknown): boolean {
-  const [state, setState] = useState({ change, gliding: false });
-  const fresh = state.change !== change;
-  if (fresh) setState({ change, gliding: true });
-  useEffect(() => {
-    if (!state.gliding) return;
-    const t = setTimeout(() => setState((s) => ({ ...s, gliding: false })), duration.morph + 100);
-    return () => clearTimeout(t);
-  }, [state]);
-  return fresh || state.gliding;
-}
 
 export function Activity() {
   const router = useRouter();
@@ -86,53 +53,33 @@ export function Activity() {
   const me = useMe();
   const reduced = useReducedMotion();
   const [filter, setFilter] = useState<ActivityFilter>('all');
-  // A filter change is drawn in two steps: the rows on screen are first told they may leave, then the
-  // filter applies and its rows are built afresh (see `rowsKey`), so the rows on screen fade out as the
-  // filter's first rows enter. Rows off screen just go: on the web each leaving row is copied out of the
-  // list to fade.
-  const onScreen = useRef<ReadonlySet<string>>(NO_KEYS);
-  const [rowsOnScreen] = useState(() => (keys: string[]) => {
-    onScreen.current = new Set(keys);
-  });
-  const [next, setNext] = useState<{ filter: ActivityFilter; leaving: ReadonlySet<string> } | null>(null);
-  useEffect(() => {
-    if (next === null) return;
-    setFilter(next.filter);
-    setNext(null);
-  }, [next]);
-  const leaving = next?.leaving ?? NO_KEYS;
-  const changeFilter = useCallback(
-    (key: ActivityFilter) => (reduced ? setFilter(key) : setNext({ filter: key, leaving: onScreen.current })),
-    [reduced],
-  );
 
   const loaded = list.data !== null;
   const items = list.data?.withdrawals ?? EMPTY;
-  const summary = activitySummary(items);
+  const summary = useMemo(() => activitySummary(items), [items]);
+  // Built once per list: a filter change redraws the rows, not the card and the calendar above them.
+  const overview = useMemo(
+    () => (
+      <>
+        <SummaryCard texts={summaryTexts(summary)} />
+        <MonthCalendar items={items} />
+      </>
+    ),
+    [summary, items],
+  );
   const shown = useMemo(() => shownItems(items, filter), [items, filter]);
   const initial = nameInitial(me.data?.membership?.displayName);
-  const added = useAddedKeys(items, loaded);
-  const gliding = useGlideAfterChange(shown);
-  // The rows built so far under this filter (a reload keeps them); rows add themselves once built.
-  const drawn = useMemo(() => new Set<string>(), [filter]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Rows keep their identity across filters and reloads: the ones that stay glide to their new places.
+  const motion = useListMotion(shown, rowKey, { reduced, firstRows: FIRST_ROWS });
 
   const openReceipt = useCallback((id: string) => router.push({ pathname: '/withdrawals/[id]', params: { id } }), [router]);
+  const { entering } = motion;
   const renderRow = useCallback<ListRenderItem<Withdrawal>>(
     ({ item, index }) => {
       const key = rowKey(item, index);
-      return (
-        <ListRow
-          withdrawal={item}
-          index={index}
-          rowKey={key}
-          enter={rowEnters(key, index, drawn, added, FIRST_ROWS)}
-          exit={leaving.has(key)}
-          drawn={drawn}
-          onOpen={openReceipt}
-        />
-      );
+      return <ListRow withdrawal={item} index={index} enter={entering.has(key)} onOpen={openReceipt} />;
     },
-    [drawn, added, leaving, openReceipt],
+    [entering, openReceipt],
   );
 
   const listArea = !loaded ? null : items.length === 0 ? (
@@ -160,16 +107,18 @@ export function Activity() {
       onAvatar={() => router.push('/account')}
       bottomInset={TAB_BAR_CLEARANCE}
       list={{
-        data: loaded ? shown : EMPTY,
+        data: motion.rows,
         renderItem: renderRow,
         keyExtractor: rowKey,
         empty: listArea,
-        // Only the built rows glide, each in its own cell, and only as the rows change: a change never
-        // measures the whole list, and scrolling measures nothing.
-        rowLayout: reduced || !gliding ? undefined : listLayout,
+        // Only the rows near the screen glide, each in its own cell, and only as the rows change: a
+        // change never measures the whole list, and scrolling measures nothing.
+        rowLayout: motion.gliding.size > 0 ? listLayout : undefined,
+        glidingRows: motion.gliding,
+        rowExit: reduced ? undefined : listExiting,
+        leavingRows: motion.leaving,
         initialRows: FIRST_ROWS,
-        onRowsOnScreen: rowsOnScreen,
-        rowsKey: filter,
+        onRowsOnScreen: motion.onRowsOnScreen,
       }}
       refreshControl={
         <RefreshControl
@@ -192,12 +141,11 @@ export function Activity() {
       ) : null}
       {loaded ? (
         <FadeInContent>
-          <SummaryCard texts={summaryTexts(summary)} />
-          <MonthCalendar items={items} />
+          {overview}
           <Text variant="label" accessibilityRole="header" style={{ marginTop: space.xxl, marginBottom: space.md }}>
             Withdrawals
           </Text>
-          {items.length > 0 ? <Segmented value={next?.filter ?? filter} onChange={changeFilter} /> : null}
+          {items.length > 0 ? <Segmented value={filter} onChange={setFilter} /> : null}
           {items.length > 0 ? <View style={{ height: space.lg }} /> : null}
         </FadeInContent>
       ) : null}
@@ -205,32 +153,24 @@ export function Activity() {
   );
 }
 
-function ListRow({
+const ListRow = memo(function ListRow({
   withdrawal,
   index,
-  rowKey: key,
   enter,
-  exit,
-  drawn,
   onOpen,
 }: {
   withdrawal: Withdrawal;
   index: number;
-  rowKey: string;
   enter: boolean;
-  exit: boolean;
-  drawn: Set<string>;
   onOpen: (id: string) => void;
 }) {
-  useEffect(() => {
-    drawn.add(key);
-  }, [drawn, key]);
+  // The row's cell glides it and fades it out when it leaves.
   return (
-    <AnimatedListItem index={index} enter={enter} exit={exit} glide={false} style={index > 0 ? styles.gap : null}>
+    <AnimatedListItem index={index} enter={enter} exit={false} glide={false} style={index > 0 ? styles.gap : null}>
       <WithdrawalRow withdrawal={withdrawal} onOpen={onOpen} />
     </AnimatedListItem>
   );
-}
+});
 
 export function ActivitySkeleton() {
   return (

@@ -9,7 +9,6 @@ import {
   dayMarks,
   filteredEmptyText,
   localDayKey,
-  rowEnters,
   rowLook,
   rowTexts,
   shiftMonth,
@@ -230,19 +229,6 @@ describe('day cells', () => {
     [undefined, false, { numberColor: colors.textSecondary, weight: '500' }],
   ] as const)('mark %s today %s', (mark, today, look) => {
     expect(dayCellLook(mark, today)).toEqual(look);
-  });
-});
-
-describe('rowEnters', () => {
-  const drawn = new Set(['id:a']);
-  const added = new Set(['id:new']);
-  it.each([
-    { name: 'a first row not yet drawn', key: 'id:b', index: 2, enters: true },
-    { name: 'a row drawn before, built again after scrolling back', key: 'id:a', index: 0, enters: false },
-    { name: 'a row built because the scroll reached it', key: 'id:far', index: 40, enters: false },
-    { name: 'a row new to the list, wherever it lands', key: 'id:new', index: 40, enters: true },
-  ])('$name', ({ key, index, enters }) => {
-    expect(rowEnters(key, index, drawn, added, 10)).toBe(enters);
   });
 });
 

@@ -151,22 +151,6 @@ export function rowKey(w: Withdrawal, index: number): string {
   return w.id !== '' ? `id:${w.id}` : `at:${index}`;
 }
 
-/**
- * Whether a row plays its entry when it is built: rows among the first drawn of a list (its first show
- * or a filter change) and rows new to the list do; a row built because the scroll reached it, or built
- * again after scrolling away, is drawn in place.
- */
-export function rowEnters(
-  key: string,
-  index: number,
-  drawn: ReadonlySet<string>,
-  added: ReadonlySet<string>,
-  firstRows: number,
-): boolean {
-  if (drawn.has(key)) return false;
-  return index < firstRows || added.has(key);
-}
-
 // ---- calendar ----
 
 /** A local calendar day as "YYYY-MM-DD"; the key of the day marks. */
