@@ -4,6 +4,7 @@ import {
   UnreadableReplyError,
   readChallenge,
   readConfirmation,
+  readHealth,
   readHome,
   readMe,
   readMyJoinRequest,
@@ -75,6 +76,7 @@ describe('every reader', () => {
     ['invitation', readRedeemedInvitation],
     ['challenge', readChallenge],
     ['verified challenge', readVerifiedChallenge],
+    ['health', readHealth],
   ];
   it.each(readers.flatMap(([name, read]) => NOT_RECORDS.map(([what, reply]) => [name, what, read, reply] as const)))(
     '%s: %s is no record',
@@ -286,6 +288,8 @@ describe('the other replies', () => {
       { terms: { version: '3', text: 'T' }, consent: { acceptedAt: 'now' } },
     ],
     ['a join request without name', readMyJoinRequest, { request: { status: 'pending' } }],
+    ['a health reply without its sign-in part', readHealth, {}],
+    ['a health reply whose sign-in part is null', readHealth, { auth: null }],
   ])('%s fails', (_what, read, reply) => fails(read, reply));
 
   it.each<[string, Reader, unknown, unknown]>([
@@ -297,6 +301,9 @@ describe('the other replies', () => {
     ],
     ['no join request', readMyJoinRequest, {}, {}],
     ['a null join request', readMyJoinRequest, { request: null }, { request: null }],
+    ['a test sign-in flag', readHealth, { auth: { devTestAuth: true } }, { auth: { devTestAuth: true } }],
+    ['a test sign-in flag as a text', readHealth, { auth: { devTestAuth: 'true' } }, { auth: { devTestAuth: null } }],
+    ['a test sign-in flag as a number', readHealth, { auth: { devTestAuth: 1 } }, { auth: { devTestAuth: null } }],
     ['an invitation', readRedeemedInvitation, { employerName: 'Harbor', extra: 1 }, { employerName: 'Harbor' }],
     [
       'a challenge',

@@ -25,6 +25,7 @@ import {
 import type {
   ConfirmWithdrawalResponse,
   DestinationChallenge,
+  HealthResponse,
   HomeResponse,
   MeResponse,
   MyJoinRequestResponse,
@@ -250,6 +251,7 @@ const challenge = object({ challengeId: text, message: text, expiresAt: time });
 const verifyResponse = object({ address: text });
 
 const consentResponse = object({ terms: payoutTerms, consent: optional(payoutConsent) });
+const healthResponse = object({ auth: object({ devTestAuth: optionalBoolean }) });
 const myJoinRequestResponse = object({ request: optional(joinRequest) });
 
 // ---------- readers ----------
@@ -271,6 +273,7 @@ export const readMyJoinRequest: (reply: unknown) => MyJoinRequestResponse = read
 export const readRedeemedInvitation: (reply: unknown) => RedeemInvitationResponse = reader(redeemResponse);
 export const readChallenge: (reply: unknown) => DestinationChallenge = reader(challenge);
 export const readVerifiedChallenge: (reply: unknown) => VerifyChallengeResponse = reader(verifyResponse);
+export const readHealth: (reply: unknown) => HealthResponse = reader(healthResponse);
 
 const readListed: (reply: unknown) => Withdrawal = reader(listedWithdrawal);
 

@@ -139,6 +139,7 @@ describe('Account', () => {
     ['a number for the display name', odd({ membership: { ...membership, displayName: 42 } }), ['ana@harbor.test']],
     ['a number for the email, no membership', odd({ user: { email: 7 } }), ['Your account', 'Join your employer']],
     ['an unknown status', odd({ membership: { ...membership, employeeStatus: 'on_leave' } }), ['on_leave']],
+    ['an empty address', odd({ membership, destination: { ...destination, address: '' } }), ['—', 'Change wallet']],
     [
       'an impossible verification time',
       odd({ membership, destination: { ...destination, verifiedAt: '2025-13-45T99:00:00Z' } }),
