@@ -17,8 +17,7 @@ const FOLLOWED_REQUESTS: ReadonlySet<string> = new Set(['pending', 'declined']);
 export function placementFor(me: MeResponse, pendingInvite: string | null): Placement {
   if (!me.membership) {
     if (pendingInvite) return '/join';
-    const status = me.joinRequest?.status;
-    if (typeof status === 'string' && FOLLOWED_REQUESTS.has(status)) return '/request-access';
+    if (me.joinRequest && FOLLOWED_REQUESTS.has(me.joinRequest.status)) return '/request-access';
     return '/join';
   }
   // Payout consent is asked for later, by the home tab and the withdraw flow.

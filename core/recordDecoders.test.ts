@@ -4,6 +4,7 @@ import {
   UnreadableReplyError,
   readChallenge,
   readConfirmation,
+  readHealth,
   readHome,
   readMe,
   readMyJoinRequest,
@@ -75,6 +76,7 @@ describe('every reader', () => {
     ['invitation', readRedeemedInvitation],
     ['challenge', readChallenge],
     ['verified challenge', readVerifiedChallenge],
+    ['health', readHealth],
   ];
   it.each(readers.flatMap(([name, read]) => NOT_RECORDS.map(([what, reply]) => [name, what, read, reply] as const)))(
     '%s: %s is no record',
@@ -92,25 +94,48 @@ describe('home', () => {
     ['restrictions as a text', 'restrictions', 'none'],
     ['a restriction without blocking', 'restrictions', [{ code: 'a', message: 'b' }]],
     ['no currency', 'payrollCurrency', undefined],
+    // An optional part that is sent is read as its record: a none would send the member to join,
+    // skip the form's checks or offer a wallet or consent they already have.
+    ['a membership without employer', 'membership', { displayName: 'Ana' }],
+    ['a membership that is a list', 'membership', []],
+    ['a destination without address', 'destination.address', undefined],
+    ['a policy that is a text', 'policy', 'x'],
+    ['a policy minimum as a number', 'policy.minWithdrawalMinor', 1000],
+    ['a policy limit in basis points as a text', 'policy.capBps', '5000'],
+    ['a period without payday', 'period.payday', undefined],
+    ['a latest withdrawal without id', 'lastWithdrawal', { status: 'submitted' }],
+    ['a latest sync without time', 'latestSync', {}],
+    ['a consent that is a number', 'payoutConsent', 4],
+    ['a consent without the time it was given', 'payoutConsent.acceptedAt', undefined],
   ])('%s fails the load', (_what, path, value) => fails(readHome, withField(homeRecord(), path, value)));
 
   it.each([
-    ['a membership without employer', 'membership', { displayName: 'Ana' }, 'membership', null],
-    ['a policy that is a text', 'policy', 'x', 'policy', null],
-    ['a policy minimum as a number', 'policy.minWithdrawalMinor', 1000, 'policy', null],
-    ['a latest sync without time', 'latestSync', {}, 'latestSync', null],
-    ['a consent that is a number', 'payoutConsent', 4, 'payoutConsent', null],
     ['a fee as a number', 'policy.employeeFeeMinor', 150, 'policy.employeeFeeMinor', NOT_AN_AMOUNT],
     ['a reserve as a number', 'payouts.reserveCoverMinor', 9, 'payouts.reserveCoverMinor', NOT_AN_AMOUNT],
     ['an amount that is no integer', 'amounts.availableMinor', '1.5', 'amounts.availableMinor', '1.5'],
     ['19 decimals', 'minorDigits', 19, 'minorDigits', 19],
     ['decimals below zero', 'minorDigits', -1, 'minorDigits', -1],
     ['decimals that are no integer', 'minorDigits', 2.5, 'minorDigits', NaN],
+    ['a display name as a number', 'membership.displayName', 5, 'membership.displayName', null],
+    ['a final payroll status as a number', 'period.finalPayrollStatus', 1, 'period.finalPayrollStatus', null],
+    ['a null membership', 'membership', null, 'membership', null],
+    ['a null destination', 'destination', null, 'destination', null],
+    ['a null policy', 'policy', null, 'policy', null],
+    ['a null period', 'period', null, 'period', null],
+    ['a null latest withdrawal', 'lastWithdrawal', null, 'lastWithdrawal', null],
+    ['a null latest sync', 'latestSync', null, 'latestSync', null],
   ])('%s is read leniently', (_what, path, value, readPath, expected) => {
     const read = readHome(withField(homeRecord(), path, value)) as unknown as Record<string, unknown>;
     const got = readPath.split('.').reduce<unknown>((at, k) => (at as Record<string, unknown>)[k], read);
     expect(got).toEqual(expected);
   });
+
+  it.each(['membership', 'destination', 'policy', 'period', 'lastWithdrawal', 'latestSync'])(
+    'an absent %s stays absent',
+    (key) => {
+      expect(key in readHome(withField(homeRecord(), key, undefined))).toBe(false);
+    },
+  );
 
   it('keeps an absent consent absent and a null one null, and drops unknown fields', () => {
     const absent = readHome({ ...withField(homeRecord(), 'payoutConsent', undefined), extra: 1 });
@@ -124,18 +149,28 @@ describe('member', () => {
   it.each([
     ['no user', { membership }],
     ['a user that is a text', { user: 'ana' }],
+    ['a membership without employer', { user: {}, membership: { displayName: 'Ana' } }],
+    ['a destination that is a list', { user: {}, membership, destination: [] }],
+    ['a consent without the time it was given', { user: {}, membership, payoutConsent: { termsVersion: 3 } }],
+    ['a join request with a numeric status', { user: {}, joinRequest: { ...joinRequest, status: 1 } }],
   ])('%s fails', (_what, reply) => fails(readMe, reply));
 
-  it('reads optional parts that can’t be read as none', () => {
+  it('reads optional texts that can’t be read as none, and null parts as none', () => {
     const me = readMe({
       user: { email: 5 },
-      membership: { displayName: 'Ana' },
-      destination: [],
-      payoutConsent: { termsVersion: 3 },
-      joinRequest: { ...joinRequest, status: 1 },
+      membership: { ...membership, isSynthetic: 'yes' },
+      destination: null,
+      payoutConsent: null,
+      joinRequest: { ...joinRequest, decisionReason: 4 },
     });
-    expect(me).toEqual({ user: { email: null }, membership: null, destination: null, payoutConsent: null, joinRequest: null });
-    expect(readMe({ user: {}, membership }).membership).toEqual(membership);
+    expect(me).toEqual({
+      user: { email: null },
+      membership: { ...membership, isSynthetic: null },
+      destination: null,
+      payoutConsent: null,
+      joinRequest: { ...joinRequest, decisionReason: null },
+    });
+    expect(readMe({ user: {} })).toEqual({ user: {} });
   });
 });
 
@@ -150,7 +185,14 @@ describe('withdrawal on its own', () => {
     ['a null pay period', 'payPeriod', null],
     ['a rate without den', 'rate', { num: '1' }],
     ['no created time', 'createdAt', undefined],
+    ['evidence without its commitment', 'evidence', { verifiedAt: '2025-06-05T12:00:00Z' }],
+    ['a payroll offset that is a text', 'payrollOffset', 'pending'],
   ])('%s fails', (_what, path, value) => fails(readWithdrawal, withField(withdrawal(), path, value)));
+
+  it('reads null parts and texts that can’t be read as none', () => {
+    const read = readWithdrawal(withdrawal({ evidence: null, payrollOffset: null, statusLabel: 7 as never }));
+    expect(read).toMatchObject({ evidence: null, payrollOffset: null, statusLabel: null });
+  });
 
   it.each([
     ['absent token decimals count as 6', 'payoutDecimals', undefined, 6],
@@ -180,7 +222,15 @@ describe('withdrawal list', () => {
   ])('%s fails', (_what, reply) => fails(readWithdrawalList, reply));
 
   it('keeps a broken withdrawal further down, with what can’t be read marked so', () => {
-    const broken = { id: 'wd_3', status: 'completed', amountMinor: 4000, payPeriod: 'June', createdAt: null };
+    const broken = {
+      id: 'wd_3',
+      status: 'completed',
+      amountMinor: 4000,
+      payPeriod: 'June',
+      createdAt: null,
+      evidence: { explorerUrl: 'https://x' },
+      payrollOffset: 'pending',
+    };
     const read = readWithdrawalList({ withdrawals: [withdrawal(), withdrawal({ id: 'wd_2' }), broken] });
     expect(read.withdrawals.map((w) => w.id)).toEqual(['wd_1', 'wd_2', 'wd_3']);
     expect(read.withdrawals[1]).toEqual(readWithdrawal(withdrawal({ id: 'wd_2' })));
@@ -193,6 +243,8 @@ describe('withdrawal list', () => {
       payPeriod: null,
       createdAt: '',
       timeline: [],
+      evidence: null,
+      payrollOffset: null,
     });
   });
 });
@@ -216,8 +268,8 @@ describe('confirmation', () => {
   ])('%s fails', (_what, reply) => fails(readConfirmation, reply));
 
   it('needs only the id; the rest stands alone', () => {
-    const read = readConfirmation({ withdrawal: { id: 'wd_9', amountMinor: 5 } });
-    expect(read.withdrawal).toMatchObject({ id: 'wd_9', amountMinor: NOT_AN_AMOUNT, destinationAddress: '' });
+    const read = readConfirmation({ withdrawal: { id: 'wd_9', amountMinor: 5, evidence: 'none' } });
+    expect(read.withdrawal).toMatchObject({ id: 'wd_9', amountMinor: NOT_AN_AMOUNT, destinationAddress: '', evidence: null });
   });
 });
 
@@ -229,17 +281,29 @@ describe('the other replies', () => {
     ['an invitation without employer', readRedeemedInvitation, {}],
     ['a challenge without message', readChallenge, { challengeId: 'c', expiresAt: 'soon' }],
     ['a verification with a numeric address', readVerifiedChallenge, { address: 7 }],
+    ['terms with a consent that is a text', readPayoutConsent, { terms: { version: '3', text: 'T' }, consent: 'yes' }],
+    [
+      'terms with a consent without its version',
+      readPayoutConsent,
+      { terms: { version: '3', text: 'T' }, consent: { acceptedAt: 'now' } },
+    ],
+    ['a join request without name', readMyJoinRequest, { request: { status: 'pending' } }],
+    ['a health reply without its sign-in part', readHealth, {}],
+    ['a health reply whose sign-in part is null', readHealth, { auth: null }],
   ])('%s fails', (_what, read, reply) => fails(read, reply));
 
   it.each<[string, Reader, unknown, unknown]>([
     [
-      'terms with an unreadable consent',
+      'terms with no consent',
       readPayoutConsent,
-      { terms: { version: '3', text: 'T' }, consent: 'yes' },
+      { terms: { version: '3', text: 'T' }, consent: null },
       { terms: { version: '3', text: 'T' }, consent: null },
     ],
     ['no join request', readMyJoinRequest, {}, {}],
-    ['a join request without name', readMyJoinRequest, { request: { status: 'pending' } }, { request: null }],
+    ['a null join request', readMyJoinRequest, { request: null }, { request: null }],
+    ['a test sign-in flag', readHealth, { auth: { devTestAuth: true } }, { auth: { devTestAuth: true } }],
+    ['a test sign-in flag as a text', readHealth, { auth: { devTestAuth: 'true' } }, { auth: { devTestAuth: null } }],
+    ['a test sign-in flag as a number', readHealth, { auth: { devTestAuth: 1 } }, { auth: { devTestAuth: null } }],
     ['an invitation', readRedeemedInvitation, { employerName: 'Harbor', extra: 1 }, { employerName: 'Harbor' }],
     [
       'a challenge',

@@ -1,9 +1,10 @@
 // Each backend reply is read once, where it arrives, into the record the screens use.
 //
 // A reply that is not its record (not an object, or a required field missing or of the wrong JSON
-// type) fails like a failed load. Everything else is read leniently: unknown fields are dropped, an
-// optional part that can't be read counts as none, and a figure, count or time that can't be read is
-// kept in a form that the formatters show as a dash (or, for a time, as received), never as a figure.
+// type, or an optional part that is sent but is not its record) fails like a failed load. Everything
+// else is read leniently: unknown fields are dropped, an optional text or boolean that can't be read
+// counts as none, and a figure, count or time that can't be read is kept in a form that the
+// formatters show as a dash (or, for a time, as received), never as a figure.
 import {
   array,
   boolean,
@@ -24,6 +25,7 @@ import {
 import type {
   ConfirmWithdrawalResponse,
   DestinationChallenge,
+  HealthResponse,
   HomeResponse,
   MeResponse,
   MyJoinRequestResponse,
@@ -99,8 +101,14 @@ const payoutDecimals = optionalKey(
   6,
 );
 
-/** An optional part: one that can't be read counts as none. */
-const optional = <T>(schema: Schema<T>) => optionalField(schema, null);
+/**
+ * An optional part (a record): null or absence is none. One that is sent but is not that record fails
+ * the reply, as a none would decide for the member what the backend never said (no membership sends
+ * them to join, no policy skips the form's checks).
+ */
+const optional = <T>(schema: Schema<T>) => optionalKey(nullable(schema));
+/** An optional part of a withdrawal in a list: it stands alone, and one that can't be read is none. */
+const lenientPart = <T>(schema: Schema<T>) => optionalField(schema, null);
 
 // ---------- records ----------
 
@@ -169,8 +177,7 @@ const homeResponse = object({
   minorDigits: count,
   period: optional(object({ ...payPeriodFields, finalPayrollStatus: optionalText })),
   lastWithdrawal: optional(object({ id: text, status: text })),
-  // Only null means no consent: an absent field stays absent (consent given); one that can't be
-  // read counts as none.
+  // Only null means no consent: an absent field stays absent (consent given).
   payoutConsent: optional(payoutConsent),
   latestSync: optional(object({ syncedAt: time })),
 });
@@ -194,13 +201,14 @@ const quote = object({
 });
 
 /**
- * A withdrawal. Read on its own (the receipt), a required field that is missing or of the wrong type
- * makes the reply unreadable. Read as an item of a list, or inside a confirmation, each field stands
+ * A withdrawal. Read on its own (the receipt), a required field that is missing or of the wrong type,
+ * or an evidence or payroll offset that is not its record, makes the reply unreadable. Read as an item of a list, or inside a confirmation, each field stands
  * alone instead: one that can't be read is kept as unreadable (a text or time as "", an amount as
  * `NOT_AN_AMOUNT`, a part as none), so that the withdrawal is never hidden from the member.
  */
 function withdrawalSchema(lenient: boolean) {
   const req = <T>(schema: Schema<T>, value: T): Schema<T> => (lenient ? fallback(schema, value) : schema);
+  const part = lenient ? lenientPart : optional;
   const noRate = { num: NOT_AN_AMOUNT, den: NOT_AN_AMOUNT, simulated: null, source: null };
   return object({
     id: req(text, ''),
@@ -218,14 +226,14 @@ function withdrawalSchema(lenient: boolean) {
     payoutRail: req(text, ''),
     network: req(text, ''),
     destinationAddress: req(text, ''),
-    evidence: optional(object({ explorerUrl: optionalText, verifiedAt: time, commitment: text })),
+    evidence: part(object({ explorerUrl: optionalText, verifiedAt: time, commitment: text })),
     transactions: req(array(object({ attempt: union([number(), string()]), explorerUrl: optionalText })), []),
     timeline: req(array(object({ status: text, label: optionalText, at: time })), []),
     createdAt: req(time, ''),
     completedAt: optionalTime,
     failedAt: optionalTime,
     payPeriod: lenient ? fallback(nullable(payPeriod), null) : payPeriod,
-    payrollOffset: optional(object({ totalMinor: amount, status: text })),
+    payrollOffset: part(object({ totalMinor: amount, status: text })),
   });
 }
 
@@ -243,6 +251,7 @@ const challenge = object({ challengeId: text, message: text, expiresAt: time });
 const verifyResponse = object({ address: text });
 
 const consentResponse = object({ terms: payoutTerms, consent: optional(payoutConsent) });
+const healthResponse = object({ auth: object({ devTestAuth: optionalBoolean }) });
 const myJoinRequestResponse = object({ request: optional(joinRequest) });
 
 // ---------- readers ----------
@@ -264,6 +273,7 @@ export const readMyJoinRequest: (reply: unknown) => MyJoinRequestResponse = read
 export const readRedeemedInvitation: (reply: unknown) => RedeemInvitationResponse = reader(redeemResponse);
 export const readChallenge: (reply: unknown) => DestinationChallenge = reader(challenge);
 export const readVerifiedChallenge: (reply: unknown) => VerifyChallengeResponse = reader(verifyResponse);
+export const readHealth: (reply: unknown) => HealthResponse = reader(healthResponse);
 
 const readListed: (reply: unknown) => Withdrawal = reader(listedWithdrawal);
 

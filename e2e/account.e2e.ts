@@ -63,6 +63,8 @@ describe('the account tab', () => {
       assert.deepEqual(requests.lines(), ['GET /v1/me', 'GET /v1/support']);
       await page.waitForTimeout(1200);
       await snapshot(page, 'account-member');
+      // The wheel scrolls what is under the pointer, so the pointer goes onto the content first.
+      await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(600);
       await snapshot(page, 'account-member-lower');

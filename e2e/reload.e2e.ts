@@ -101,13 +101,17 @@ describe('a reload that can’t be read keeps what the member saw', () => {
       const shown = await available(page).getAttribute('aria-label');
       const requests = recordPilotRequests(page);
 
-      const replies: [string, unknown][] = [
-        ['an empty array', []],
-        ['a bare text', 'ok'],
-        ['null', null],
+      // Whole replies that are not the record, and parts that are sent but are not theirs: a
+      // membership that can't be read must not send the member to join, nor a policy read as none.
+      const replies: [string, { pointer: string; value: unknown }][] = [
+        ['an empty array', { pointer: '', value: [] }],
+        ['a bare text', { pointer: '', value: 'ok' }],
+        ['null', { pointer: '', value: null }],
+        ['a membership without its employer', { pointer: '/membership/employerName', value: null }],
+        ['a policy that is a text', { pointer: '/policy', value: 'none' }],
       ];
-      for (const [name, value] of replies) {
-        await pilot.rewrite({ path: '/v1/home', pointer: '', value });
+      for (const [name, reply] of replies) {
+        await pilot.rewrite({ path: '/v1/home', ...reply });
         requests.take();
         await goToTab(page, 'Activity', '/activity');
         await goToTab(page, 'Today', '/home');

@@ -26,7 +26,6 @@ import {
   avatarLetter,
   employeeStatusLabel,
   initials,
-  readAccount,
   signInMethodLabel,
   UNREADABLE,
   walletTypeLabel,
@@ -38,15 +37,13 @@ export const STOP_QUESTION = 'Stop USDC payouts? You won’t be able to withdraw
 export const WALLET_FOOTER =
   'A new wallet needs fresh verification. Confirmed withdrawals still go to the address they were confirmed with.';
 
-function hasText(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 function ProfileCard({ record }: { record: MeResponse }) {
   const name = accountName(record);
   const letters = initials(name);
-  const { membership, email } = readAccount(record);
-  const showEmail = hasText(email) && membership !== null;
+  const { membership } = record;
+  const email = record.user.email;
+  // An empty email is none, as is an absent one.
+  const showEmail = !!email && !!membership;
   return (
     <View
       accessible
@@ -104,7 +101,9 @@ export function Account() {
 
   const record = me.data;
   const name = accountName(record);
-  const { membership, destination, consent } = readAccount(record);
+  const membership = record?.membership;
+  const destination = record?.destination;
+  const consent = record?.payoutConsent;
 
   const pull = () => {
     void me.refresh();
@@ -112,7 +111,7 @@ export function Account() {
   };
 
   const openWallet = () => {
-    router.push({ pathname: '/wallet', params: { mode: readAccount(me.data).destination ? 'change' : 'setup' } });
+    router.push({ pathname: '/wallet', params: { mode: me.data?.destination ? 'change' : 'setup' } });
   };
 
   const stop = async () => {
@@ -172,7 +171,7 @@ export function Account() {
                 value={employeeStatusLabel(membership.employeeStatus)}
                 valueStyle={membership.employeeStatus === 'active' ? undefined : { color: colors.warning }}
               />
-              <Row label="Payroll currency" value={membership.payrollCurrency ?? UNREADABLE} last={!membership.isSynthetic} />
+              <Row label="Payroll currency" value={membership.payrollCurrency} last={!membership.isSynthetic} />
               {membership.isSynthetic ? <Row label="Type" value="Synthetic test employer" last /> : null}
             </>
           ) : (
@@ -189,17 +188,14 @@ export function Account() {
           <Section title="Payout wallet" footer={destination ? WALLET_FOOTER : undefined}>
             {destination ? (
               <>
-                {destination.address !== null ? (
+                {destination.address !== '' ? (
                   <AddressLine title="Address" address={destination.address} label="Payout address" />
                 ) : (
                   <Row label="Address" value={UNREADABLE} />
                 )}
-                <Row label="Network" value={destination.network ?? UNREADABLE} />
-                <Row label="Wallet" value={walletTypeLabel(destination.walletKind ?? '')} />
-                <Row
-                  label="Verified"
-                  value={destination.verifiedAt !== null ? formatDateTime(destination.verifiedAt) : UNREADABLE}
-                />
+                <Row label="Network" value={destination.network} />
+                <Row label="Wallet" value={walletTypeLabel(destination.walletKind)} />
+                <Row label="Verified" value={formatDateTime(destination.verifiedAt)} />
               </>
             ) : null}
             <Row
@@ -226,7 +222,7 @@ export function Account() {
                 {consent ? (
                   <Row
                     label="USDC on Solana"
-                    sublabel={consent.acceptedAt !== null ? `Chosen ${formatDateTime(consent.acceptedAt)}` : undefined}
+                    sublabel={`Chosen ${formatDateTime(consent.acceptedAt)}`}
                     icon={
                       <RowIcon tinted>
                         <CoinIcon color={colors.accent} />

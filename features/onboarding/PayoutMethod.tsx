@@ -178,8 +178,9 @@ export function PayoutMethod() {
     );
   }
 
-  const on = isUsdcOn(data.consent, data.terms);
-  const acceptedAt = on && data.consent ? data.consent.acceptedAt : null;
+  const { consent } = data;
+  const on = isUsdcOn(consent, data.terms);
+  const acceptedAt = on ? consent.acceptedAt : null;
 
   const done = () => {
     if (toWithdraw) router.replace('/withdraw');

@@ -133,39 +133,18 @@ describe('Account', () => {
     expect(api.support).toHaveBeenCalledTimes(1);
   });
 
-  // Records read leniently: an optional part that can't be read counts as none, and the screen stays usable.
+  // Records read leniently: an optional text that can't be read counts as none, and the screen stays usable.
   const odd = (parts: Record<string, unknown>) => ({ user: { email: 'ana@harbor.test' }, ...parts }) as unknown as MeResponse;
   it.each<[string, unknown, string[]]>([
     ['a number for the display name', odd({ membership: { ...membership, displayName: 42 } }), ['ana@harbor.test']],
     ['a number for the email, no membership', odd({ user: { email: 7 } }), ['Your account', 'Join your employer']],
-    ['a text where the membership belongs', odd({ membership: 'yes' }), ['Join your employer']],
     ['an unknown status', odd({ membership: { ...membership, employeeStatus: 'on_leave' } }), ['on_leave']],
-    ['a membership without currency', odd({ membership: { ...membership, payrollCurrency: null } }), ['Join your employer']],
-    ['a number for the status', odd({ membership: { ...membership, employeeStatus: 3 } }), ['Join your employer']],
-    [
-      'a destination without an address',
-      odd({ membership, destination: { ...destination, address: null } }),
-      ['Set up payout wallet'],
-    ],
-    ['a number for the address', odd({ membership, destination: { ...destination, address: 12345 } }), ['Set up payout wallet']],
+    ['an empty address', odd({ membership, destination: { ...destination, address: '' } }), ['—', 'Change wallet']],
     [
       'an impossible verification time',
       odd({ membership, destination: { ...destination, verifiedAt: '2025-13-45T99:00:00Z' } }),
       ['2025-13-45T99:00:00Z'],
     ],
-    [
-      'a number for the verification time',
-      odd({ membership, destination: { ...destination, verifiedAt: 5 } }),
-      ['Set up payout wallet'],
-    ],
-    [
-      'a number for the wallet kind',
-      odd({ membership, destination: { ...destination, walletKind: 9 } }),
-      ['Set up payout wallet'],
-    ],
-    ['a text where the destination belongs', odd({ membership, destination: 'none' }), ['Set up payout wallet']],
-    ['a consent without its time', odd({ membership, payoutConsent: { termsVersion: 3, acceptedAt: null } }), ['Not chosen yet']],
-    ['a text where the consent belongs', odd({ membership, payoutConsent: 'ok' }), ['Not chosen yet']],
   ])('%s: a calm screen, never a thrown render', async (_name, record, shown) => {
     const err = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
@@ -184,6 +163,18 @@ describe('Account', () => {
     ['an empty reply', null],
     ['a list for the whole record', [1, 2]],
     ['no user at all', { membership }],
+    // A part that is sent but is not its record would otherwise offer to join, or to set up a wallet
+    // or payouts the member already has.
+    ['a text where the membership belongs', odd({ membership: 'yes' })],
+    ['a membership without currency', odd({ membership: { ...membership, payrollCurrency: null } })],
+    ['a number for the status', odd({ membership: { ...membership, employeeStatus: 3 } })],
+    ['a destination without an address', odd({ membership, destination: { ...destination, address: null } })],
+    ['a number for the address', odd({ membership, destination: { ...destination, address: 12345 } })],
+    ['a number for the verification time', odd({ membership, destination: { ...destination, verifiedAt: 5 } })],
+    ['a number for the wallet kind', odd({ membership, destination: { ...destination, walletKind: 9 } })],
+    ['a text where the destination belongs', odd({ membership, destination: 'none' })],
+    ['a consent without its time', odd({ membership, payoutConsent: { termsVersion: 3, acceptedAt: null } })],
+    ['a text where the consent belongs', odd({ membership, payoutConsent: 'ok' })],
   ])('%s is a failed load, with its retry', async (_name, record) => {
     fakeSession().api.me.mockResolvedValueOnce(record).mockResolvedValueOnce(member);
     open();

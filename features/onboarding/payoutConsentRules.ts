@@ -1,7 +1,7 @@
 import type { PayoutConsent, PayoutTerms } from '../../core/records';
 
 /** USDC is on only for a consent to exactly this version of the terms, compared as received. */
-export function isUsdcOn(consent: PayoutConsent | null | undefined, terms: PayoutTerms): boolean {
+export function isUsdcOn(consent: PayoutConsent | null | undefined, terms: PayoutTerms): consent is PayoutConsent {
   return consent != null && consent.termsVersion === terms.version;
 }
 

@@ -4,7 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ApiError } from '../../core/api';
 import type { PrivyBridge } from '../../core/privy/bridgeContext';
 import { usePrivyBridge } from '../../core/privy/bridgeContext';
-import type { WalletKind } from '../../core/records';
+import type { HealthResponse, MeResponse, WalletKind } from '../../core/records';
+import { readHealth, readMe } from '../../core/recordDecoders';
 import { useSession, type SessionState } from '../../core/session';
 
 export interface WalletOption {
@@ -32,11 +33,8 @@ export interface DevWalletSource {
 export const DEV_WALLET_NO_ACCOUNT = 'Could not tell which account this is. Sign in again to use the development test wallet.';
 
 /** The account a development wallet belongs to: the signed-in user's email, as the backend has it. */
-export function accountOfMe(me: unknown): string | null {
-  const user = typeof me === 'object' && me !== null ? (me as { user?: unknown }).user : null;
-  const email = typeof user === 'object' && user !== null ? (user as { email?: unknown }).email : null;
-  if (typeof email !== 'string') return null;
-  const account = email.trim().toLowerCase();
+export function accountOfMe(me: MeResponse): string | null {
+  const account = me.user.email?.trim().toLowerCase();
   return account ? account : null;
 }
 
@@ -44,7 +42,7 @@ export function accountOfMe(me: unknown): string | null {
  * The development module bound to the signed-in account, learnt from the backend when the wallet
  * is first used (once per binding; asked again after a failure).
  */
-export function bindDevWallet(source: DevWalletSource, me: () => Promise<unknown>): DevWalletModule {
+export function bindDevWallet(source: DevWalletSource, me: () => Promise<MeResponse>): DevWalletModule {
   let account: Promise<string> | null = null;
   const wallet = async () => {
     if (!account) {
@@ -109,10 +107,8 @@ export function walletOptions(
 }
 
 /** Only a reply whose `auth.devTestAuth` is exactly true offers the development test wallet. */
-export function offersDevWallet(reply: unknown): boolean {
-  if (typeof reply !== 'object' || reply === null) return false;
-  const auth = (reply as { auth?: unknown }).auth;
-  return typeof auth === 'object' && auth !== null && (auth as { devTestAuth?: unknown }).devTestAuth === true;
+export function offersDevWallet(reply: HealthResponse): boolean {
+  return reply.auth.devTestAuth === true;
 }
 
 /** The three codes after which a challenge can never verify: the user must choose again. */
@@ -135,7 +131,9 @@ export function useWalletOptions(source: DevWalletSource | null = devWallet): {
   // The literal flag again, so that release bundles drop the binding with the module it binds.
   const dev = useMemo(
     () =>
-      process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD === '1' && source && signedIn ? bindDevWallet(source, () => api.me()) : null,
+      process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD === '1' && source && signedIn
+        ? bindDevWallet(source, () => api.me().then(readMe))
+        : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new state is a new sign-in
     [source, api, state],
   );
@@ -146,14 +144,17 @@ export function useWalletOptions(source: DevWalletSource | null = devWallet): {
     if (!source) return;
     let live = true;
     setDevOffered(null);
-    api.health().then(
-      (reply) => {
-        if (live) setDevOffered(offersDevWallet(reply));
-      },
-      () => {
-        if (live) setDevOffered(false);
-      },
-    );
+    api
+      .health()
+      .then(readHealth)
+      .then(
+        (reply) => {
+          if (live) setDevOffered(offersDevWallet(reply));
+        },
+        () => {
+          if (live) setDevOffered(false);
+        },
+      );
     // A reply after the screen has gone, or for an older client, changes nothing.
     return () => {
       live = false;

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { ApiError, NETWORK_MESSAGE } from '../../core/api';
 import { formatClock } from '../../core/dates';
 import { PrivyBridgeContext, type PrivyBridge } from '../../core/privy/bridgeContext';
+import type { HealthResponse, MeResponse } from '../../core/records';
 import type { SessionState } from '../../core/session';
 import { AppProviders } from '../../testing/render';
 import { setReducedMotion } from '../../testing/motion';
@@ -98,13 +99,11 @@ describe('walletOptions', () => {
 });
 
 describe('the development wallet of the signed-in account', () => {
-  it.each<[string, unknown, string | null]>([
+  it.each<[string, MeResponse, string | null]>([
     ['an email', { user: { email: ' Ana@Example.com ' } }, 'ana@example.com'],
     ['no email', { user: { email: null } }, null],
+    ['an absent email', { user: {} }, null],
     ['an empty email', { user: { email: '  ' } }, null],
-    ['a number for the email', { user: { email: 42 } }, null],
-    ['no user', {}, null],
-    ['no record', null, null],
   ])('%s', (_name, me, account) => {
     expect(accountOfMe(me)).toBe(account);
   });
@@ -112,7 +111,7 @@ describe('the development wallet of the signed-in account', () => {
   it('asks who the account is once, and again after a reply that does not say', async () => {
     const forAccount = jest.fn(() => devModule);
     const me = jest
-      .fn<Promise<unknown>, []>()
+      .fn<Promise<MeResponse>, []>()
       .mockResolvedValueOnce({ user: {} })
       .mockResolvedValue({ user: { email: 'ben@example.com' } });
     const bound = bindDevWallet({ ...devSource, forAccount }, me);
@@ -126,15 +125,11 @@ describe('the development wallet of the signed-in account', () => {
 });
 
 describe('offersDevWallet', () => {
-  it.each<[unknown, boolean]>([
+  it.each<[HealthResponse, boolean]>([
     [{ auth: { devTestAuth: true } }, true],
-    [{ auth: { devTestAuth: 'true' } }, false],
-    [{ auth: { devTestAuth: 1 } }, false],
     [{ auth: { devTestAuth: false } }, false],
+    [{ auth: { devTestAuth: null } }, false],
     [{ auth: {} }, false],
-    [{ auth: null }, false],
-    [{}, false],
-    [null, false],
   ])('%j → %s', (reply, offered) => {
     expect(offersDevWallet(reply)).toBe(offered);
   });

@@ -385,6 +385,8 @@ describe('refreshing', () => {
     ['a bare text', 'ok'],
     ['null', null],
     ['a record without amounts', { ...record(), amounts: undefined }],
+    ['a membership without its employer', { ...record(), membership: { displayName: 'Ana' } }],
+    ['a policy that is a text', { ...record(), policy: 'none' }],
   ])('a reload answered with %s keeps the amounts with the notice', async (_name, reply) => {
     const { api } = await open();
     api.home.mockResolvedValueOnce(reply as HomeResponse);
@@ -463,11 +465,10 @@ describe('records it cannot read', () => {
       true,
     ],
     [
-      'an unreadable sync time, wallet and employer',
+      'an unreadable sync time and a name that is no text',
       {
         latestSync: { syncedAt: 'yesterday' },
-        destination: { address: 12 },
-        membership: { displayName: 'Ana', employerName: 'Harbor', employeeStatus: 'active', payrollCurrency: 'USD' },
+        membership: { displayName: 7, employerName: 'Harbor', employeeStatus: 'active', payrollCurrency: 'USD' },
       },
       undefined,
       readable,
@@ -489,7 +490,6 @@ describe('records it cannot read', () => {
       readable,
       true,
     ],
-    ['a last withdrawal without an id or status', { lastWithdrawal: { id: 5, status: null } }, undefined, readable, true],
     ['a list that is not a list', {}, { withdrawals: 'oops' }, readable, true],
     [
       'list entries that cannot be read',
@@ -531,6 +531,11 @@ describe('records it cannot read', () => {
     ['no currency', { payrollCurrency: null }],
     ['restrictions that are not a list', { restrictions: 'none' }],
     ['a restriction that is not one', { restrictions: [null, { blocking: true, message: 5 }] }],
+    ['a membership without its employer', { membership: { displayName: 'Ana' } }],
+    ['a wallet without its address', { destination: { address: 12 } }],
+    ['a last withdrawal without an id or status', { lastWithdrawal: { id: 5, status: null } }],
+    ['a sync without its time', { latestSync: {} }],
+    ['a consent that is a number', { payoutConsent: 4 }],
   ])('%s: the record can’t be read, so the first load fails with its retry', async (_name, over) => {
     const { api } = await open({ ...record(), ...over } as HomeResponse);
     expect(screen.getByText('Couldn’t load your pay')).toBeTruthy();

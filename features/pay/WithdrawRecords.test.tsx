@@ -65,6 +65,9 @@ describe('the form on a home record it cannot read', () => {
     ['missing digits', 'minorDigits', undefined],
     ['a currency that is not text', 'payrollCurrency', 840],
     ['a null count of digits', 'minorDigits', null],
+    // A policy that is sent but can't be read is no "no policy": the form would skip its local checks.
+    ['a policy that is not a record', 'policy', 'on'],
+    ['a policy without its maximum', 'policy.maxWithdrawalMinor', undefined],
   ])('%s: the failed view with "Try again", and nothing can be sent', async (_name, path, value) => {
     const { api } = open(withField(homeRecord(), path, value));
     await screen.findByText(UNREADABLE_REPLY_MESSAGE);
@@ -102,9 +105,7 @@ describe('the form on a home record it cannot read', () => {
     ['blanks around an amount are tolerated', 'amounts.availableMinor', ' 10000 ', 'Up to $98.50'],
     ['no pay period', 'period', null, 'Up to $98.50'],
     ['an unknown payroll status', 'period.finalPayrollStatus', 42, 'Up to $98.50'],
-    // A policy that can't be read counts as none: the quote still checks every limit.
-    ['a policy that is not a record', 'policy', 'on', 'Up to $100.00'],
-    ['a policy without its maximum', 'policy.maxWithdrawalMinor', undefined, 'Up to $100.00'],
+    ['no policy: the quote checks every limit', 'policy', null, 'Up to $100.00'],
     // Zero or fewer decimals mean whole units.
     ['negative digits', 'minorDigits', -1, 'Up to $9,850'],
   ])('%s: the form is shown', async (_name, path, value, hint) => {

@@ -290,7 +290,7 @@ describe('replies it cannot read', () => {
     ['no decimals below zero: whole units', { minorDigits: -1 }, /, \$25,000 from earned pay$/],
     ['an unknown status with an odd label', { status: 'paused', statusLabel: { text: 'x' } }, /^Status: paused\. /],
     ['impossible dates', { createdAt: 'soon', timeline: [{ status: 'received', at: '2025-02-30T10:00:00Z' }] }, /^Status: /],
-    ['odd optional parts', { evidence: 'yes', payrollOffset: { totalMinor: 'x', status: 3 } }, /^Status: /],
+    ['an offset amount that is no integer', { payrollOffset: { totalMinor: 'x', status: 'pending' } }, /^Status: /],
     ['a failed one with an odd reason', { status: 'failed', statusReason: { why: 'x' }, failedAt: false }, /^Status: Failed\. /],
   ])('%s: the receipt shows what it can, with a dash for the rest', async (_name, over, label) => {
     api().getWithdrawal.mockResolvedValue({ ...withdrawal(), ...over } as unknown as Withdrawal);
@@ -312,6 +312,8 @@ describe('replies it cannot read', () => {
     ['a timeline with entries that are not steps', { timeline: [{ status: 'received', at: null }, null] }],
     ['a timeline that is not a list', { timeline: 'none' }],
     ['odd payout details', { network: 5, destinationAddress: null }],
+    ['evidence that is not a record', { evidence: 'yes' }],
+    ['a payroll offset without a status', { payrollOffset: { totalMinor: '25150', status: 3 } }],
   ])('%s: the error view with its retry, which brings the receipt once the reply can be read', async (_name, over) => {
     const reply = typeof over === 'string' ? over : { ...withdrawal(), ...over };
     api().getWithdrawal.mockResolvedValue(reply as unknown as Withdrawal);
