@@ -52,9 +52,14 @@ export class UnreadableReplyError extends Error {
 /** Stands for an amount of an optional field that was sent but is no text: no amount, yet not none. */
 export const NOT_AN_AMOUNT = 'NaN';
 
-/** A count of decimals: an integer (zero or less means whole units), or NaN when it can't be read. */
+/** A count of decimals that can be laid out: an integer, where zero or less means whole units. */
+export function isDecimalCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= MAX_DECIMALS;
+}
+
+/** A count of decimals as read: the count, or NaN when it can't be read. */
 export function decimalCount(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= MAX_DECIMALS ? value : NaN;
+  return isDecimalCount(value) ? value : NaN;
 }
 
 /** No currency or token has more; a larger count could only build an absurdly long text. */

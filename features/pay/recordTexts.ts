@@ -3,15 +3,12 @@
 // shows as a dash (a time as received) where it stands, never as a figure guessed from it.
 import { formatDateTime } from '../../core/dates';
 import { formatMinor, formatUsdc, toMinorBigInt } from '../../core/money';
-import { MAX_DECIMALS } from '../../core/recordDecoders';
+import { isDecimalCount } from '../../core/recordDecoders';
 
 /** Shown in place of a value (a figure, a date, a text) that can't be read. */
 export const UNREADABLE_VALUE = '—';
 
-/** A count of decimals that can be laid out: an integer, where zero or less means whole units. */
-export function isDecimalCount(digits: unknown): digits is number {
-  return typeof digits === 'number' && Number.isInteger(digits) && Math.abs(digits) <= MAX_DECIMALS;
-}
+export { isDecimalCount };
 
 /** An amount text as an exact integer, or null when it is not one. */
 export function readAmount(value: string | null | undefined): bigint | null {
