@@ -96,6 +96,8 @@ describe('the withdrawal receipt', () => {
     await withPage(browser, 'receipt followed live', async ({ page, errors }) => {
       const opened = await recordOpenedLinks(page);
       await signInAs(page, MEMBER);
+      // The sign-in's own placement and Today's loads are over before anything is counted.
+      await settle(page);
       const id = await createWithdrawal();
       const path = `/v1/withdrawals/${id}`;
       const requests = recordPilotRequests(page);
@@ -153,6 +155,8 @@ describe('the withdrawal receipt', () => {
     await withPage(browser, 'receipt failed', async ({ page }) => {
       await pilot.scenario('withdrawal-fails');
       await signInAs(page, MEMBER);
+      // The sign-in's own placement and Today's loads are over before anything is counted.
+      await settle(page);
       const id = await createWithdrawal('4000');
       await pilot.advance(60_000);
       const requests = recordPilotRequests(page);
@@ -178,6 +182,8 @@ describe('the withdrawal receipt', () => {
       await pilot.scenario('withdrawal-checks');
       const opened = await recordOpenedLinks(page);
       await signInAs(page, MEMBER);
+      // The sign-in's own placement and Today's loads are over before anything is counted.
+      await settle(page);
       const id = await createWithdrawal();
       await pilot.setStatus(id, 'checking');
       await page.goto(`${APP_URL}/withdrawals/${id}`);
@@ -202,6 +208,8 @@ describe('the withdrawal receipt', () => {
   test('an unknown withdrawal shows the error; Try again asks once more', async () => {
     await withPage(browser, 'receipt not found', async ({ page }) => {
       await signInAs(page, MEMBER);
+      // The sign-in's own placement and Today's loads are over before anything is counted.
+      await settle(page);
       const requests = recordPilotRequests(page);
       await page.goto(`${APP_URL}/withdrawals/wd-nobody`);
       await page.getByText('Couldn’t load this withdrawal', { exact: true }).waitFor();
@@ -251,6 +259,8 @@ describe('the receipt’s figures fit', () => {
     await withPage(browser, 'receipt long payout', async ({ page }) => {
       await pilot.scenario('long-payout');
       await signInAs(page, MEMBER);
+      // The sign-in's own placement and Today's loads are over before anything is counted.
+      await settle(page);
       await landOn(page, '/home');
       const row = page.getByRole('button', { name: /^\+9,999,999,999\.99 USDC, / });
       await row.scrollIntoViewIfNeeded();
@@ -278,6 +288,8 @@ describe('the receipt’s figures fit', () => {
       await page.setViewportSize({ width: 360, height: 740 });
       await pilot.scenario('withdrawal-in-progress');
       await signInAs(page, MEMBER);
+      // The sign-in's own placement and Today's loads are over before anything is counted.
+      await settle(page);
       await landOn(page, '/home');
       await page.getByRole('button', { name: 'Withdrawal in progress' }).click();
       await waitForStatus(page, 'Submitted to Solana devnet');
