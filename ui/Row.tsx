@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Chevron } from './glyphs';
+import { RowChevron } from './RowChevron';
 import { useFigureColumn } from './figureColumn';
 import { Text } from './Text';
 import { colors, hairline, space } from './theme';
@@ -87,7 +87,7 @@ export function Row({
       </View>
       {onPress ? (
         <View style={{ marginLeft: space.sm }}>
-          <Chevron />
+          <RowChevron />
         </View>
       ) : null}
       {last ? null : (
