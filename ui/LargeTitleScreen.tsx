@@ -1,5 +1,7 @@
 import {
   createContext,
+  isValidElement,
+  memo,
   useContext,
   useMemo,
   type ComponentProps,
@@ -267,23 +269,19 @@ type CellGlide = {
 const STILL: CellGlide = {};
 const CellMotion = createContext<CellGlide>(STILL);
 
-/**
- * A row's cell in the list: it glides to its new frame while its row is among the gliding ones, and
- * tells the list where it now is whenever it is drawn again (see `useCellPlace`).
- */
-function ListCell({
-  cellKey,
-  index,
-  onLayout,
-  style,
-  children,
-}: {
+type ListCellProps = {
   cellKey: string;
   index: number;
   onLayout?: (event: LayoutChangeEvent) => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
-}) {
+};
+
+/**
+ * A row's cell in the list: it glides to its new frame while its row is among the gliding ones, and
+ * tells the list where it now is whenever it is drawn again (see `useCellPlace`).
+ */
+const ListCell = memo(function ListCell({ cellKey, index, onLayout, style, children }: ListCellProps) {
   const { layout, only, exit, leaving } = useContext(CellMotion);
   const ref = useRef<View>(null);
   const place = useCellPlace(ref, index, onLayout);
@@ -299,6 +297,32 @@ function ListCell({
       {children}
     </Animated.View>
   );
+}, sameCell);
+
+/**
+ * The list draws every built cell again whenever its window moves (a scroll builds rows ahead), each
+ * with a fresh copy of the same row element: a cell whose row is the same one, with the same props,
+ * is left as it is, so a scroll costs the rows it builds, not the rows already built.
+ */
+function sameCell(a: ListCellProps, b: ListCellProps): boolean {
+  return (
+    a.cellKey === b.cellKey &&
+    a.index === b.index &&
+    a.onLayout === b.onLayout &&
+    a.style === b.style &&
+    sameChildren(a.children, b.children)
+  );
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((child, i) => sameChildren(child as ReactNode, b[i] as ReactNode));
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Chevron } from './glyphs';
-import { OneLineWidth } from './OneLineWidth';
+import { RowChevron } from './RowChevron';
+import { useFigureColumn } from './figureColumn';
 import { Text } from './Text';
 import { colors, hairline, space } from './theme';
 
@@ -57,25 +57,17 @@ export function Row({
   last = false,
 }: RowProps) {
   const labelVariant = emphasis ? 'bodyStrong' : 'body';
-  const word = figureWord(label);
-  // The one-line width of the label's figure: the label column is never narrower, so the figure
-  // stays whole and the label wraps between its words.
-  const [wordWidth, setWordWidth] = useState({ word: '', width: 0 });
-  const figureWidth = wordWidth.word === word ? wordWidth.width : 0;
+  // The label column is never narrower than the label's figure on one line, so the figure stays
+  // whole and the label wraps between its words.
+  const figure = useFigureColumn(figureWord(label), labelVariant);
   const content = (
     <>
       {icon ? <View style={{ marginRight: space.md }}>{icon}</View> : null}
       {/* Label and value share a line while the value leaves the label its 38 %; else the value, whole,
           goes to a line of its own beneath, still right-aligned and before the chevron. */}
       <View style={styles.texts}>
-        <View style={[styles.labelColumn, figureWidth > 0 ? { minWidth: figureWidth + space.md } : null]}>
-          {word ? (
-            <OneLineWidth
-              text={word}
-              variant={labelVariant}
-              onWidth={(width) => setWordWidth({ word, width: Math.ceil(width) })}
-            />
-          ) : null}
+        <View style={[styles.labelColumn, figure.style]}>
+          {figure.sizer}
           <Text variant={labelVariant}>{label}</Text>
           {sublabel ? (
             <Text variant="caption" style={{ marginTop: 2 }}>
@@ -95,7 +87,7 @@ export function Row({
       </View>
       {onPress ? (
         <View style={{ marginLeft: space.sm }}>
-          <Chevron />
+          <RowChevron />
         </View>
       ) : null}
       {last ? null : (

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Withdrawal } from '../../core/records';
 import { Row } from '../../ui/Row';
+import { TintedImage } from '../../ui/TintedImage';
 import { colors, MIN_TARGET, radius } from '../../ui/theme';
 import { rowTexts } from './activityRules';
 
@@ -25,7 +26,7 @@ export const WithdrawalRow = memo(function WithdrawalRow({
         valueStyle={[{ color: look.valueColor, fontWeight: '600' }, look.struck ? { textDecorationLine: 'line-through' } : null]}
         icon={
           <View style={styles.icon}>
-            <Image source={MARK} style={[styles.mark, { tintColor: look.tint }]} accessibilityIgnoresInvertColors />
+            <TintedImage source={MARK} size={20} tint={look.tint} />
           </View>
         }
         onPress={id === null ? undefined : () => onOpen(id)}
@@ -46,5 +47,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { width: 20, height: 20 },
 });
