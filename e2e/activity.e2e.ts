@@ -6,9 +6,11 @@ import assert from 'node:assert/strict';
 import type { Browser, Page, Response } from 'playwright-core';
 import { formatMinor } from '../core/money';
 import { trimmedUsdc } from '../features/pay/recordTexts';
+import { colors } from '../ui/colors';
 import {
   APP_URL,
   assertAccessible,
+  css,
   landOn,
   launch,
   pilot,
@@ -479,6 +481,39 @@ describe('the activity tab', () => {
       await page.getByRole('button', { name: 'Close' }).click();
       await landOn(page, '/activity');
       await rows(page).first().waitFor();
+    });
+  });
+
+  test('a row shows its press, lets go of a press moved off it, and opens from the keyboard', async () => {
+    await withPage(browser, 'activity row press', async ({ page }) => {
+      await pilot.scenario('short-history');
+      await openActivity(page);
+      await rows(page).first().waitFor();
+      await page.waitForTimeout(1200);
+      const label = (await rowLabels(page))[1];
+      const row = page.getByRole('button', { name: label, exact: true });
+      const fill = () => row.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const resting = await fill();
+      await row.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      const box = (await row.boundingBox())!;
+
+      // Held: the pressed colour; moved off and let go: no colour, and the receipt doesn't open.
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(150);
+      assert.equal(await fill(), css(colors.control));
+      await page.mouse.move(box.x + box.width / 2, box.y - 200);
+      await page.mouse.up();
+      assert.equal(await fill(), resting);
+      await page.waitForTimeout(300);
+      assert.equal(new URL(page.url()).pathname, '/activity');
+
+      // The keyboard: Enter on the focused row opens its receipt.
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL((u) => u.pathname.startsWith('/withdrawals/'));
+      await page.getByRole('button', { name: 'Close' }).waitFor();
     });
   });
 

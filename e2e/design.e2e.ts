@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { colors } from '../ui/colors';
-import { APP_URL, landOn, launch, signInAs, snapshot, withPage } from './harness';
+import { APP_URL, css, hex, landOn, launch, signInAs, snapshot, withPage, type RGB } from './harness';
 
 const MEMBER = 'member@pilot.quilvo.test';
 
@@ -14,17 +14,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-type RGB = [number, number, number];
-
-function hex(colour: string): RGB {
-  const n = parseInt(colour.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function css(colour: string): string {
-  return `rgb(${hex(colour).join(', ')})`;
-}
 
 /** The colour of each device pixel of a page region, read from a screenshot of it. */
 async function pixelsIn(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<RGB[]> {

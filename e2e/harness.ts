@@ -215,3 +215,16 @@ export async function fadeInOpacities(page: Page): Promise<number[]> {
     }),
   );
 }
+
+export type RGB = [number, number, number];
+
+/** A colour token ("#1D2124") as its red, green and blue. */
+export function hex(colour: string): RGB {
+  const n = parseInt(colour.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** A colour token as the browser's computed style writes it. */
+export function css(colour: string): string {
+  return `rgb(${hex(colour).join(', ')})`;
+}

@@ -100,6 +100,9 @@ const LIST_WINDOW = 11;
 // The browser's scroll anchoring moves the scroll position whenever the list swaps rows for the room
 // they leave, throwing the reader thousands of points down the list; the list keeps its place itself.
 const LIST_SCROLL = (Platform.OS === 'web' ? { overflowAnchor: 'none' } : null) as ViewStyle | null;
+// A flex column lays out every built cell again whenever the list adds one as it scrolls; cells stacked
+// as blocks cost only the cells added.
+const LIST_CONTENT = (Platform.OS === 'web' ? { display: 'block' } : null) as ViewStyle | null;
 
 export function LargeTitleScreen<T = never>({
   title,
@@ -192,6 +195,7 @@ export function LargeTitleScreen<T = never>({
     refreshControl,
     contentContainerStyle: screenPadding(insets, TOP_BAR_HEIGHT, bottomInset),
   } as const;
+  const listContent = [scrollProps.contentContainerStyle, LIST_CONTENT];
 
   return (
     <View style={styles.screen}>
@@ -201,6 +205,7 @@ export function LargeTitleScreen<T = never>({
           <AnimatedList
             {...scrollProps}
             style={[styles.scroll, LIST_SCROLL]}
+            contentContainerStyle={listContent}
             ListHeaderComponent={header}
             ListEmptyComponent={list.empty ?? null}
             data={list.data}
@@ -290,7 +295,6 @@ const ListCell = memo(function ListCell({ cellKey, index, onLayout, style, child
       ref={ref}
       layout={layout && (!only || only.has(cellKey)) ? layout : undefined}
       exiting={exit && leaving?.has(cellKey) ? exit : undefined}
-      onLayout={onLayout}
       style={style}
       {...place}
     >

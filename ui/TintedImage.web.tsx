@@ -5,7 +5,8 @@ import { MaskedBox } from './MaskedBox.web';
 
 // The browser's Image tints through an SVG filter of its own per image, which a long list builds for
 // each row it reaches; the image as the mask of a box of the colour draws the same in one element.
-function uriOf(source: ImageSourcePropType): string {
+/** Where the browser loads an image from: a bundled image's served path, or a remote image's uri. */
+export function imageUri(source: ImageSourcePropType): string {
   if (typeof source === 'number') {
     const asset = getAssetByID(source);
     return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : '';
@@ -15,5 +16,5 @@ function uriOf(source: ImageSourcePropType): string {
 
 /** See TintedImage.tsx. */
 export function TintedImage({ source, size, tint }: { source: ImageSourcePropType; size: number; tint: string }) {
-  return <MaskedBox uri={uriOf(source)} size={size} color={tint} />;
+  return <MaskedBox uri={imageUri(source)} size={size} color={tint} />;
 }
