@@ -484,6 +484,46 @@ describe('the activity tab', () => {
     });
   });
 
+  test('a filter fades out the leaving rows on screen where the member scrolled to, and no others', async () => {
+    await withPage(browser, 'activity leaving rows', async ({ page }) => {
+      await pilot.scenario('long-history');
+      await openActivity(page);
+      await rows(page).first().waitFor();
+      await page.waitForTimeout(1500);
+      const list = await scroller(page);
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 2400);
+      await page.waitForTimeout(600);
+      const view = await list.evaluate((el) => el.clientHeight);
+      const onScreen = (await builtRows(page)).filter((r) => r.bottom > 0 && r.top < view);
+      // Completed and failed rows leave "In progress". Labels repeat, so they are compared as sets.
+      const leaving = new Set(
+        onScreen.filter((r) => r.label.startsWith('+') || r.label.startsWith('Withdrawal failed')).map((r) => r.label),
+      );
+      assert.ok(leaving.size > 0, 'rows that leave are on screen');
+
+      await page.getByRole('tab', { name: 'In progress' }).click();
+      // The fading copies, laid over the list out of its flow, while they play.
+      const fading = await list.evaluate(
+        (el) =>
+          new Promise<string[]>((done) => {
+            const seen = new Set<string>();
+            const started = performance.now();
+            const timer = setInterval(() => {
+              for (const cell of Array.from(el.querySelectorAll('[data-list-index]')))
+                if (getComputedStyle(cell).position === 'absolute')
+                  seen.add(cell.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '');
+              if (performance.now() - started > 500) {
+                clearInterval(timer);
+                done([...seen]);
+              }
+            }, 10);
+          }),
+      );
+      assert.deepEqual([...fading].sort(), [...leaving].sort());
+    });
+  });
+
   test('a row shows its press, lets go of a press moved off it, and opens from the keyboard', async () => {
     await withPage(browser, 'activity row press', async ({ page }) => {
       await pilot.scenario('short-history');

@@ -6,7 +6,6 @@ import {
   useMemo,
   type ComponentProps,
   useRef,
-  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -22,12 +21,12 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
-  type ViewToken,
 } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useCellPlace } from './cellPlace';
+import { useRowsOnScreen, type RowsOnScreenOwner, type ScrollableList } from './rowsOnScreen';
 import { largeTitleLook, TOP_BAR_HEIGHT } from './largeTitleScroll';
 import { MaskedCharacterReveal } from './MaskedCharacterReveal';
 import { FadeInContent } from './motion';
@@ -97,6 +96,9 @@ export type LargeTitleScreenProps<T = never> = {
 // change touches a hundred rows at most, not the whole list. (Much fewer and the web's list can stall at
 // the end of its measured rows, leaving the oldest ones out of reach.)
 const LIST_WINDOW = 11;
+// Rows built per pass as the list scrolls. The browser draws the whole list's layer again after each
+// pass, so there it builds more rows a pass, and passes less often.
+const LIST_BATCH = Platform.OS === 'web' ? 20 : 10;
 // The browser's scroll anchoring moves the scroll position whenever the list swaps rows for the room
 // they leave, throwing the reader thousands of points down the list; the list keeps its place itself.
 const LIST_SCROLL = (Platform.OS === 'web' ? { overflowAnchor: 'none' } : null) as ViewStyle | null;
@@ -147,13 +149,10 @@ export function LargeTitleScreen<T = never>({
 
   const barHeight = insets.top + TOP_BAR_HEIGHT;
 
-  // The list wants one handler for its whole life; it calls the owner's latest.
-  const latest = useRef(list);
+  const latest = useRef<RowsOnScreenOwner | undefined>(list);
   latest.current = list;
-  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
-    const current = latest.current;
-    current?.onRowsOnScreen?.(viewableItems.map((v) => current.keyExtractor(v.item as T, v.index ?? 0)));
-  });
+  const listRef = useRef<ScrollableList>(null);
+  const rowsOnScreen = useRowsOnScreen(latest, listRef);
 
   const rowLayout = list?.rowLayout;
   const glidingRows = list?.glidingRows;
@@ -203,6 +202,7 @@ export function LargeTitleScreen<T = never>({
       {list ? (
         <CellMotion.Provider value={cellMotion}>
           <AnimatedList
+            ref={listRef as never}
             {...scrollProps}
             style={[styles.scroll, LIST_SCROLL]}
             contentContainerStyle={listContent}
@@ -213,8 +213,8 @@ export function LargeTitleScreen<T = never>({
             keyExtractor={list.keyExtractor as (item: unknown, index: number) => string}
             CellRendererComponent={ListCell}
             initialNumToRender={list.initialRows ?? 10}
-            onViewableItemsChanged={onViewable}
-            maxToRenderPerBatch={10}
+            {...rowsOnScreen}
+            maxToRenderPerBatch={LIST_BATCH}
             windowSize={LIST_WINDOW}
           />
         </CellMotion.Provider>
