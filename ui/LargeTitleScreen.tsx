@@ -152,7 +152,7 @@ export function LargeTitleScreen<T = never>({
   const latest = useRef<RowsOnScreenOwner | undefined>(list);
   latest.current = list;
   const listRef = useRef<ScrollableList>(null);
-  const rowsOnScreen = useRowsOnScreen(latest, listRef);
+  const rowsOnScreen = useRowsOnScreen(latest, listRef, list?.data);
 
   const rowLayout = list?.rowLayout;
   const glidingRows = list?.glidingRows;

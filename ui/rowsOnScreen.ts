@@ -15,7 +15,12 @@ export type ScrollableList = { getScrollableNode?: () => unknown };
  * Tells a list's owner the keys of the rows on screen whenever they change. The phone's list works
  * that out itself as it scrolls (see rowsOnScreen.web.ts for the browser). Returns the list's props.
  */
-export function useRowsOnScreen(owner: RefObject<RowsOnScreenOwner | undefined>, _list: RefObject<ScrollableList | null>) {
+/** `data`: the rows drawn, so that the browser reads them again once they change. */
+export function useRowsOnScreen(
+  owner: RefObject<RowsOnScreenOwner | undefined>,
+  _list: RefObject<ScrollableList | null>,
+  _data: readonly unknown[] | undefined,
+) {
   // The list wants one handler for its whole life; it calls the owner's latest.
   const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
     const current = owner.current;

@@ -16,8 +16,11 @@ function topWithin(el: HTMLElement, scroller: HTMLElement): number {
  * the owner needs them only when its rows change, so they are read from the page once the list is
  * still, and once its rows are drawn.
  */
-export function useRowsOnScreen(owner: RefObject<RowsOnScreenOwner | undefined>, list: RefObject<ScrollableList | null>) {
-  const data = owner.current?.data;
+export function useRowsOnScreen(
+  owner: RefObject<RowsOnScreenOwner | undefined>,
+  list: RefObject<ScrollableList | null>,
+  data: readonly unknown[] | undefined,
+) {
   useEffect(() => {
     const scroller = list.current?.getScrollableNode?.() as HTMLElement | null | undefined;
     if (!scroller || typeof scroller.addEventListener !== 'function') return;
